@@ -1,0 +1,73 @@
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { BusyOverlay } from '../platform/busyOverlay';
+import { DialogRoute, Navigator } from '../platform/navigator';
+import type { BuildContext } from '../platform/widget';
+import { ZuvCard, type ZuvCardProps } from './zuvCard';
+import type { ZuvCardContent } from './zuvCardContent';
+import { ZuvDatePickerSheet } from './zuvDatePicker';
+import { ZuvDialog } from './zuvDialog';
+import { ZuvLoading } from './zuvLoading';
+import { WidgetView } from '../platform/widget';
+import './zuvAlert.css';
+
+export type ZuvCardOptions = Pick<
+  ZuvCardProps,
+  'function1' | 'function1Name' | 'function2' | 'function2Name' | 'height'
+>;
+
+const busyMask = 'rgba(0, 0, 0, 0.05)';
+
+/** The one road for feedback: toasts, dialogs, the date picker and the busy overlay. */
+export class ZuvAlert {
+  /** A short toast in the middle of the screen; an empty message shows nothing. */
+  static alert(message: string): void {
+    if (typeof message !== 'string' || message === '') return;
+    Toast.show({ content: message, position: 'center', duration: 1000, maskClickable: true });
+  }
+
+  static dialog(content: string, context: BuildContext, fn: () => void, title: string): void {
+    void Navigator.of(context).push(new DialogRoute(() => <ZuvDialog title={title} content={content} function={fn} />));
+  }
+
+  static card(content: ZuvCardContent, context: BuildContext, title: string, options: ZuvCardOptions = {}): void {
+    void Navigator.of(context).push(new DialogRoute(() => <ZuvCard title={title} content={content} {...options} />));
+  }
+
+  /** Resolves with the picked day at local midnight, or null when the picker is dismissed. */
+  static datePicker(context: BuildContext, firstDate: Date, initialDate: Date, lastDate: Date): Promise<Date | null> {
+    return Navigator.of(context)
+      .push<Date>(
+        new DialogRoute<Date>(
+          (routeContext) => (
+            <ZuvDatePickerSheet
+              min={firstDate}
+              max={lastDate}
+              initial={initialDate}
+              onCancel={() => Navigator.of(routeContext).pop()}
+              onConfirm={(day) => Navigator.of(routeContext).pop(day)}
+            />
+          ),
+          { alignment: 'bottom' },
+        ),
+      )
+      .then((day) => day ?? null);
+  }
+
+  static alertWidget(context: BuildContext, view: ReactNode): void {
+    void Navigator.of(context).push(new DialogRoute(() => view));
+  }
+
+  /** Pops the top route: closes the dialog that shows. */
+  static close(context: BuildContext): void {
+    Navigator.of(context).pop();
+  }
+
+  static zuvLoading(text: string): void {
+    BusyOverlay.show(<WidgetView widget={new ZuvLoading(text)} />, { maskColor: busyMask, borderRadius: 10 });
+  }
+
+  static dismissLoading(): void {
+    BusyOverlay.hide();
+  }
+}

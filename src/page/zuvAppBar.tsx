@@ -1,0 +1,25 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { Navigator } from '../platform/navigator';
+import type { BuildContext } from '../platform/widget';
+import styles from './zuvAppBar.module.css';
+
+export interface ZuvAppBarProps {
+  title: string;
+  context: BuildContext;
+  /** The shadow under the bar; 0 draws none. */
+  elevation?: number;
+}
+
+/** The white title bar: the title centred, a back arrow that pops without a result. */
+export function ZuvAppBar({ title, context, elevation = 0.3 }: ZuvAppBarProps): ReactNode {
+  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.35)` : 'none';
+  return (
+    <header className={styles.bar} style={{ boxShadow: shadow }}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigator.of(context).pop()}>
+        <LeftOutline fontSize={22} />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+}

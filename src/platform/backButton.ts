@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { NavigatorState } from './navigator';
+
+const marker = { zuvBack: true };
+
+/**
+ * Routes hardware back (phone) and browser back to `maybePop` of the navigator.
+ * In the browser one history entry stands above the app's own; each back uses it
+ * up and it is laid again while a route could be popped.
+ */
+export function installBackHandlers(navigator: NavigatorState): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('backButton', () => {
+      void navigator.maybePop().then((popped) => {
+        if (!popped) void App.minimizeApp();
+      });
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  const arm = (): void => {
+    if (!(history.state as { zuvBack?: boolean } | null)?.zuvBack) history.pushState(marker, '');
+  };
+  const onPopState = (): void => {
+    if (!navigator.canPop()) {
+      // Nothing left to close: let the browser leave the app on the next back.
+      return;
+    }
+    // The pop redraws the stack, and onChange lays the entry again while more can be popped.
+    void navigator.maybePop();
+  };
+  const onChange = (): void => {
+    if (navigator.canPop()) arm();
+  };
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = navigator.subscribe(onChange);
+  onChange();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}

@@ -1,0 +1,64 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** One of the app's own directories; a file in it is `path + "/" + name`. */
+export interface AppDirectory {
+  readonly path: string;
+}
+
+async function directory(which: Directory): Promise<AppDirectory> {
+  const { uri } = await Filesystem.getUri({ directory: which, path: '' });
+  return { path: uri.replace(/\/+$/, '') };
+}
+
+/** Files here may be cleared by the system at any time. */
+export function getTemporaryDirectory(): Promise<AppDirectory> {
+  return directory(Directory.Cache);
+}
+
+export function getApplicationDocumentsDirectory(): Promise<AppDirectory> {
+  return directory(Directory.Documents);
+}
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Writes the whole file, making its folders when they are missing. */
+export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
+  await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+}
+
+export async function readFileBytes(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data === 'string') return base64ToBytes(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function deleteFile(path: string): Promise<void> {
+  await Filesystem.deleteFile({ path });
+}

@@ -1,0 +1,137 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+
+/** Where a store keeps its values for good. */
+export interface StoreBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * A store of text values with an in-memory view: reads are served from memory,
+ * and a write lands in memory at once, so a write that nobody awaits is seen by
+ * every later read. Writes reach the backend one after the other, in call order.
+ */
+export class CachedStore {
+  private readonly values = new Map<string, string>();
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly backend: StoreBackend) {}
+
+  static async load(backend: StoreBackend): Promise<CachedStore> {
+    const store = new CachedStore(backend);
+    for (const key of await backend.keys()) {
+      const value = await backend.get(key);
+      if (value !== null) store.values.set(key, value);
+    }
+    return store;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  /** A truth value written by `setBool`; null when absent or not a truth value. */
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    return value === 'true' ? true : value === 'false' ? false : null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(() => this.backend.set(key, value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, value ? 'true' : 'false');
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist(() => this.backend.remove(key));
+  }
+
+  /** Resolves once every write issued so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private persist(write: () => Promise<void>): Promise<void> {
+    const next = this.pending.then(write);
+    // A failed write must not stop the ones after it.
+    this.pending = next.catch(() => undefined);
+    return next;
+  }
+}
+
+const preferencesBackend: StoreBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+const protectedBackend: StoreBackend = {
+  keys: async () => (await SecureStoragePlugin.keys()).value,
+  get: async (key) => {
+    try {
+      return (await SecureStoragePlugin.get({ key })).value;
+    } catch {
+      // The plugin rejects for a key it does not hold.
+      return null;
+    }
+  },
+  set: async (key, value) => {
+    await SecureStoragePlugin.set({ key, value });
+  },
+  remove: async (key) => {
+    try {
+      await SecureStoragePlugin.remove({ key });
+    } catch {
+      // Removing a key that is not there is not a failure.
+    }
+  },
+};
+
+export interface Stores {
+  /** The device's key-value preferences. */
+  readonly keyValue: CachedStore;
+  /** The platform's protected store for credentials. */
+  readonly credentials: CachedStore;
+}
+
+let keyValueBackend: StoreBackend = preferencesBackend;
+let credentialBackend: StoreBackend = protectedBackend;
+let opening: Promise<Stores> | null = null;
+
+/**
+ * Opens both stores once for the life of the app. Every caller awaits the same
+ * promise, so code that resumes from it runs in the order it asked: a write
+ * issued by an earlier caller is seen by a later one.
+ */
+export function openStores(): Promise<Stores> {
+  if (opening === null) {
+    const loading = Promise.all([CachedStore.load(keyValueBackend), CachedStore.load(credentialBackend)]).then(
+      ([keyValue, credentials]) => ({ keyValue, credentials }),
+    );
+    opening = loading;
+    // A store that failed to open is tried again on the next open.
+    loading.catch(() => {
+      if (opening === loading) opening = null;
+    });
+  }
+  return opening;
+}
+
+/** Test seam: forget the opened stores, optionally with other backends. */
+export function resetStores(backends?: { keyValue?: StoreBackend; credentials?: StoreBackend }): void {
+  opening = null;
+  keyValueBackend = backends?.keyValue ?? preferencesBackend;
+  credentialBackend = backends?.credentials ?? protectedBackend;
+}

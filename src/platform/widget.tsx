@@ -1,0 +1,123 @@
+import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { NavigatorState, Route } from './navigator';
+
+/**
+ * What a view knows of where it stands: the navigator that shows it and the
+ * route it belongs to (null for views outside any route, such as overlays).
+ */
+export interface BuildContext {
+  readonly navigator: NavigatorState;
+  readonly route: Route | null;
+}
+
+export const BuildContextReact = createContext<BuildContext | null>(null);
+
+/** The build context of the nearest route; views outside a navigator have none. */
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextReact);
+  if (context === null) throw new Error('No navigator above this view');
+  return context;
+}
+
+/**
+ * A view made with its arguments; its state is made once per object by
+ * `createState` and lives as long as the view stays in the tree.
+ */
+export abstract class StatefulWidget {
+  abstract createState(): State<StatefulWidget>;
+}
+
+export abstract class State<W extends StatefulWidget> {
+  /** Set before `initState`; replaced when the parent rebuilds with a new object of the same class. */
+  widget!: W;
+  context!: BuildContext;
+  private _mounted = false;
+  private _disposed = false;
+  private _rebuild: (() => void) | null = null;
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {}
+
+  /** Called when the parent hands a new widget object of the same class. */
+  didUpdateWidget(_oldWidget: W): void {}
+
+  abstract build(context: BuildContext): ReactNode;
+
+  dispose(): void {}
+
+  /** Runs `fn` and redraws; after `dispose` it does nothing at all. */
+  setState(fn?: () => void): void {
+    if (this._disposed) return;
+    fn?.();
+    this._rebuild?.();
+  }
+
+  /** @internal used by the host view only */
+  _attach(widget: W, context: BuildContext, rebuild: () => void): void {
+    this.widget = widget;
+    this.context = context;
+    this._rebuild = rebuild;
+    this._mounted = true;
+  }
+
+  /** @internal used by the host view only: a rebuild may hand a new widget of the same class. */
+  _update(widget: W, context: BuildContext): void {
+    this.context = context;
+    if (this.widget === widget) return;
+    const old = this.widget;
+    this.widget = widget;
+    this.didUpdateWidget(old);
+  }
+
+  /** @internal used by the host view only */
+  _detach(): void {
+    if (this._disposed) return;
+    this._mounted = false;
+    this._disposed = true;
+    this._rebuild = null;
+    this.dispose();
+  }
+}
+
+interface HostProps {
+  widget: StatefulWidget;
+}
+
+function StateHost({ widget }: HostProps): ReactNode {
+  const context = useBuildContext();
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  // Made once, with its first widget: the state outlives every rebuild of this view.
+  const [state] = useState(() => {
+    const made = widget.createState();
+    made._attach(widget, context, force);
+    made.initState();
+    return made;
+  });
+  state._update(widget, context);
+  useEffect(() => () => state._detach(), [state]);
+  return state.build(context);
+}
+
+/**
+ * Shows a stateful view. A new object of the same class keeps the state (as a
+ * rebuild would); a different class, or a different `identity`, makes a new one.
+ */
+export function WidgetView({ widget, identity }: { widget: StatefulWidget; identity?: string | number }): ReactNode {
+  return <StateHost key={`${classId(widget)}:${identity ?? ''}`} widget={widget} />;
+}
+
+// Class names do not survive minification, so each class gets a number of its own.
+const classIds = new WeakMap<object, number>();
+let nextClassId = 1;
+function classId(widget: StatefulWidget): number {
+  const type = widget.constructor;
+  let id = classIds.get(type);
+  if (id === undefined) {
+    id = nextClassId++;
+    classIds.set(type, id);
+  }
+  return id;
+}

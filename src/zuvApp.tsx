@@ -1,0 +1,78 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Global } from './common/global';
+import { registerRouteBuilders, type RouteBuilder, type RouteBuilders } from './common/routeBuilders';
+import { IndexFrame } from './page/indexFrame';
+import { PwdLoginPage } from './page/loginAndRegister/login_pwd';
+import { SmsLoginPage } from './page/loginAndRegister/login_sms';
+import { RegisterPage } from './page/loginAndRegister/register';
+import { installBackHandlers } from './platform/backButton';
+import { NavigatorState, NavigatorView } from './platform/navigator';
+import { BuildContextReact, type BuildContext } from './platform/widget';
+import { testRoutes } from './testRoutes';
+
+export const indexRouteBuilder: RouteBuilder = () => new IndexFrame();
+export const orderRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 1 });
+export const homeRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 2 });
+export const serOrderRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 1, orderType: 'ser' });
+export const pwdLoginRouteBuilder: RouteBuilder = () => new PwdLoginPage();
+export const smsLoginRouteBuilder: RouteBuilder = () => new SmsLoginPage();
+export const registerRouteBuilder: RouteBuilder = () => new RegisterPage();
+
+const builders: RouteBuilders = {
+  indexRouteBuilder,
+  orderRouteBuilder,
+  homeRouteBuilder,
+  serOrderRouteBuilder,
+  pwdLoginRouteBuilder,
+  smsLoginRouteBuilder,
+  registerRouteBuilder,
+};
+registerRouteBuilders(builders);
+
+/** The entry points, opened by the address's hash ("#/order") once at start. */
+export const routes: ReadonlyMap<string, RouteBuilder> = new Map([
+  ['/index', indexRouteBuilder],
+  ['/order', orderRouteBuilder],
+  ['/home', homeRouteBuilder],
+  ['/pwdLogin', pwdLoginRouteBuilder],
+  ['/smsLogin', smsLoginRouteBuilder],
+  ['/register', registerRouteBuilder],
+  ...testRoutes,
+]);
+
+function initialPage(hash: string): ReturnType<RouteBuilder> {
+  const builder = routes.get(hash.replace(/^#/, ''));
+  return builder ? builder() : new IndexFrame();
+}
+
+/** Chinese ("zh", "CH") first; English ("en", "US") where the device asks for it. */
+function locale(): typeof zhCN {
+  return navigator.language.toLowerCase().startsWith('en') ? enUS : zhCN;
+}
+
+export interface ZuvAppProps {
+  /** Puts the host of the busy overlay around the navigator's content. */
+  loadingOverlayBuilder: (context: BuildContext, child: ReactNode) => ReactNode;
+}
+
+/** The root: one navigator, its entry route, the busy overlay and the locale. */
+export function ZuvApp({ loadingOverlayBuilder }: ZuvAppProps): ReactNode {
+  const [navigator] = useState(() => {
+    const state = new NavigatorState(initialPage(window.location.hash));
+    Global.navigatorKey.currentState = state;
+    return state;
+  });
+  useEffect(() => installBackHandlers(navigator), [navigator]);
+  const context = navigator.context;
+  return (
+    <ConfigProvider locale={locale()}>
+      <BuildContextReact.Provider value={context}>
+        {/* Text is drawn at scale 1.0 whatever the system font size (see index.css). */}
+        {loadingOverlayBuilder(context, <NavigatorView navigator={navigator} />)}
+      </BuildContextReact.Provider>
+    </ConfigProvider>
+  );
+}

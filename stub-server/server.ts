@@ -1,0 +1,63 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { createStubState } from './state.ts';
+import { guardSessions } from './session.ts';
+import { authRoutes } from './routes/auth.ts';
+import { fileRoutes } from './routes/files.ts';
+import { internalRoutes } from './routes/internal.ts';
+import { echoRoutes } from './routes/echo.ts';
+
+/** The three servers share one listener; the file server and the open platform live under these prefixes. */
+export const FILE_PREFIX = '/file';
+export const OPEN_PREFIX = '/zuv-open';
+
+/** Phone cameras produce several megabytes; the framework's default of 1 MB would refuse them. */
+const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
+
+export interface StubAddresses {
+  /** VITE_ZUV_HOST: the mobile web endpoint. */
+  host: string;
+  /** VITE_ZUV_FILE_HOST: the file server. */
+  fileHost: string;
+  /** VITE_ZUV_OPEN_HOST: the open-platform endpoint. */
+  openHost: string;
+}
+
+export function stubAddresses(url: string): StubAddresses {
+  const base = url.replace(/\/+$/, '');
+  return { host: base, fileHost: base + FILE_PREFIX, openHost: base + OPEN_PREFIX };
+}
+
+export interface StubServer {
+  app: FastifyInstance;
+  /** Base address without a trailing "/", e.g. "http://127.0.0.1:4010". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts listening; port 0 (the default) picks a free port. */
+export async function createStubServer(options: { port?: number; host?: string } = {}): Promise<StubServer> {
+  const host = options.host ?? '127.0.0.1';
+  const app = Fastify({ logger: false });
+  app.decorate('stub', createStubState());
+
+  // The app is served from another origin and sends no credentials, so "*" is enough.
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
+  guardSessions(app);
+
+  // One plugin per area; a new area registers here, open-platform ones under OPEN_PREFIX.
+  await app.register(authRoutes);
+  await app.register(fileRoutes, { prefix: FILE_PREFIX });
+  await app.register(internalRoutes, { prefix: '/__stub' });
+  await app.register(echoRoutes, { prefix: '/__stub/echo' });
+
+  await app.listen({ port: options.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return { app, url, close: () => app.close() };
+}
