@@ -41,7 +41,15 @@ export function base64ToBytes(text: string): Uint8Array {
 
 /** Writes the whole file, making its folders when they are missing. */
 export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
-  await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  if (folder !== '' && !(await fileExists(folder))) {
+    try {
+      await Filesystem.mkdir({ path: folder, recursive: true });
+    } catch {
+      // The app's own directories themselves cannot be made (nor need to be); a real fault shows in the write.
+    }
+  }
+  await Filesystem.writeFile({ path, data: bytesToBase64(bytes) });
 }
 
 export async function readFileBytes(path: string): Promise<Uint8Array> {

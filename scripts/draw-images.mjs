@@ -1,0 +1,71 @@
+// Renders every SVG under assets-src/images to a PNG of the same relative name under public/images.
+// The pixel size of each PNG is the width/height written on the SVG root element.
+// Usage: node scripts/draw-images.mjs [name-filter]
+import { execFileSync } from 'node:child_process';
+import { mkdir, readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const srcDir = path.join(root, 'assets-src', 'images');
+const outDir = path.join(root, 'public', 'images');
+const filter = process.argv[2] ?? '';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+async function listSvgs(dir) {
+  const found = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await listSvgs(full)));
+    else if (entry.name.endsWith('.svg')) found.push(full);
+  }
+  return found.sort();
+}
+
+function sizeOf(svg, file) {
+  const head = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
+  const width = Number(head.match(/\bwidth="(\d+)"/)?.[1]);
+  const height = Number(head.match(/\bheight="(\d+)"/)?.[1]);
+  if (!width || !height) throw new Error(`${file}: the <svg> root needs integer width and height`);
+  return { width, height };
+}
+
+const files = (await listSvgs(srcDir)).filter((file) => path.relative(srcDir, file).includes(filter));
+if (files.length === 0) throw new Error('No SVG sources matched');
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+});
+try {
+  const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 400, height: 400 } });
+  const page = await context.newPage();
+  for (const file of files) {
+    const svg = await readFile(file, 'utf8');
+    const { width, height } = sizeOf(svg, file);
+    await page.setViewportSize({ width: Math.max(width, 16), height: Math.max(height, 16) });
+    await page.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+    );
+    const rel = path.relative(srcDir, file).replace(/\.svg$/, '.png');
+    const out = path.join(outDir, rel);
+    await mkdir(path.dirname(out), { recursive: true });
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    console.log(`${rel} ${width}x${height}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BusyOverlay } from '../platform/busyOverlay';
+import { renderNavigator } from '../test/render';
+import { ZuvAlert } from './zuvAlert';
+import { ZuvCardContent } from './zuvCardContent';
+
+class TextContent extends ZuvCardContent {
+  constructor(text: string) {
+    super(<div>{text}</div>);
+  }
+}
+
+function home() {
+  return renderNavigator(() => <div>首页内容</div>);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  act(() => BusyOverlay.hide());
+});
+
+describe('ZuvAlert.card', () => {
+  it.each([
+    ['both labels', { function1Name: '拒绝', function2Name: '同意' }, ['拒绝', '同意'], { 拒绝: 'one', 同意: 'two' }],
+    ['the first label only', { function1Name: '提交' }, ['提交'], { 提交: 'one' }],
+    ['the second label only', { function2Name: '同意' }, ['确定'], { 确定: 'two' }],
+    ['no label', {}, ['确定'], { 确定: 'closes' }],
+  ])('with %s', (_name, labels, buttons, effects) => {
+    const { navigator } = home();
+    const ran: string[] = [];
+    act(() =>
+      ZuvAlert.card(new TextContent('变更内容'), navigator.context, '变更详情', {
+        ...labels,
+        function1: () => ran.push('one'),
+        function2: () => ran.push('two'),
+      }),
+    );
+    const card = screen.getByRole('dialog', { name: '变更详情' });
+    expect(within(card).getByText('变更内容')).toBeVisible();
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(buttons);
+    for (const [label, effect] of Object.entries(effects)) {
+      act(() => fireEvent.click(within(card).getByText(label)));
+      if (effect === 'closes') {
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(ran).toEqual([]);
+      } else {
+        // Only the lone "确定" of a card without labels closes it by itself.
+        expect(ran.at(-1)).toBe(effect);
+        expect(screen.getByRole('dialog')).toBeVisible();
+      }
+    }
+  });
+
+  it.each([
+    [undefined, 270, 164],
+    [330, 330, 224],
+    [210, 210, 104],
+  ])('height %s makes a card of %i with a content area of %i', (height, box, area) => {
+    const { navigator } = home();
+    act(() => ZuvAlert.card(new TextContent('x'), navigator.context, 'T', height === undefined ? {} : { height }));
+    const card = screen.getByRole('dialog');
+    expect(card.style.height).toBe(`${box}px`);
+    expect((screen.getByText('x').parentElement as HTMLElement).style.height).toBe(`${area}px`);
+  });
+});
+
+describe('ZuvAlert.dialog', () => {
+  it('"取消" closes without running the action; "确定" runs it and stays open', () => {
+    const { navigator } = home();
+    const confirm = vi.fn();
+    act(() => ZuvAlert.dialog('确定要退出登录吗？', navigator.context, confirm, '提示'));
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog', { name: '提示' })).toBeVisible();
+    act(() => ZuvAlert.close(navigator.context));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => ZuvAlert.dialog('内容', navigator.context, confirm, '提示'));
+    act(() => fireEvent.click(screen.getByText('取消')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap outside closes a dialog, a card or any view without running anything', () => {
+    const { navigator } = home();
+    const action = vi.fn();
+    act(() => ZuvAlert.dialog('内容', navigator.context, action, '提示'));
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    act(() =>
+      ZuvAlert.card(new TextContent('x'), navigator.context, 'T', { function2Name: '同意', function2: action }),
+    );
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    act(() => ZuvAlert.alertWidget(navigator.context, <div>任意内容</div>));
+    expect(screen.getByText('任意内容')).toBeVisible();
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(screen.queryByText('任意内容')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('ZuvAlert.datePicker', () => {
+  it('yields the day at local midnight on "确定" and null when dismissed', async () => {
+    const { navigator } = home();
+    let picked: Promise<Date | null> = Promise.resolve(null);
+    act(() => {
+      picked = ZuvAlert.datePicker(
+        navigator.context,
+        new Date(1900, 0, 1),
+        new Date(1990, 2, 5, 15, 30),
+        new Date(2100, 11, 31),
+      );
+    });
+    act(() => fireEvent.click(screen.getByText('确定')));
+    await expect(picked).resolves.toEqual(new Date(1990, 2, 5));
+
+    act(() => {
+      picked = ZuvAlert.datePicker(navigator.context, new Date(2020, 0, 1), new Date(2021, 0, 1), new Date(2022, 0, 1));
+    });
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    await expect(picked).resolves.toBeNull();
+  });
+});
+
+describe('busy overlay', () => {
+  it('shows one overlay, replaced by a second show, hidden by one dismiss', () => {
+    home();
+    act(() => ZuvAlert.dismissLoading());
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    act(() => ZuvAlert.zuvLoading('努力加载中'));
+    act(() => ZuvAlert.zuvLoading('拼命上传文件中'));
+    expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
+    expect(screen.getByText('拼命上传文件中')).toBeVisible();
+    expect(screen.queryByText('努力加载中')).toBeNull();
+    act(() => ZuvAlert.dismissLoading());
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('shows the success notice for two seconds', () => {
+    vi.useFakeTimers();
+    home();
+    act(() => BusyOverlay.showSuccess('签到成功 Zuvpoint+1'));
+    expect(screen.getByText('签到成功 Zuvpoint+1')).toBeVisible();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByTestId('success-notice')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('success-notice')).toBeNull();
+  });
+});
+
+describe('ZuvAlert.alert', () => {
+  it('shows the message as a toast', async () => {
+    home();
+    act(() => ZuvAlert.alert('验证码已发送'));
+    expect(await screen.findByText('验证码已发送')).toBeInTheDocument();
+  });
+});
