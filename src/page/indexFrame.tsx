@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, StatefulWidget } from '../platform/widget';
 
-/** The order tab the order centre starts on: requirement orders or service orders. */
-export type OrderTab = 'req' | 'ser';
+import type { OrderTab } from '../interface/orderTab';
 
 export interface IndexFrameOptions {
   /** 0 "首页", 1 "订单", 2 "我的". */
