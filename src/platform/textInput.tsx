@@ -1,0 +1,221 @@
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useSyncExternalStore,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from 'react';
+
+/** A field's text with its caret or selection. */
+export interface TextEditingValue {
+  readonly text: string;
+  /** Where the selection starts and ends; equal for a plain caret. */
+  readonly selection: { readonly start: number; readonly end: number };
+}
+
+export function caretValue(text: string, caret = text.length): TextEditingValue {
+  return { text, selection: { start: caret, end: caret } };
+}
+
+/** Checks an edit before the field shows it: the value returned is the one the field takes. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+/** Lets through only the characters that match `pattern` (one character at a time), keeping the caret in place. */
+export class FilteringTextInputFormatter implements TextInputFormatter {
+  private constructor(private readonly pattern: RegExp) {}
+
+  static allow(pattern: RegExp): FilteringTextInputFormatter {
+    return new FilteringTextInputFormatter(new RegExp(pattern.source, pattern.flags.replace('g', '')));
+  }
+
+  static readonly digitsOnly = FilteringTextInputFormatter.allow(/[0-9]/);
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const keep = (index: number) => this.pattern.test(newValue.text.charAt(index));
+    let text = '';
+    let start = 0;
+    let end = 0;
+    for (let i = 0; i < newValue.text.length; i++) {
+      if (!keep(i)) continue;
+      text += newValue.text.charAt(i);
+      if (i < newValue.selection.start) start++;
+      if (i < newValue.selection.end) end++;
+    }
+    return { text, selection: { start, end } };
+  }
+}
+
+/** Refuses text longer than `maxLength` characters by cutting it there. */
+export class LengthLimitingTextInputFormatter implements TextInputFormatter {
+  constructor(private readonly maxLength: number) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const chars = [...newValue.text];
+    if (chars.length <= this.maxLength) return newValue;
+    const text = chars.slice(0, this.maxLength).join('');
+    const clamp = (n: number) => Math.min(n, text.length);
+    return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) } };
+  }
+}
+
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
+}
+
+/** Holds a field's value; the page reads and sets it, the field follows. */
+export class TextEditingController {
+  private _value: TextEditingValue;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._value = caretValue(text);
+  }
+
+  get value(): TextEditingValue {
+    return this._value;
+  }
+
+  set value(value: TextEditingValue) {
+    if (value.text === this._value.text && value.selection.start === this._value.selection.start) {
+      if (value.selection.end === this._value.selection.end) return;
+    }
+    this._value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get text(): string {
+    return this._value.text;
+  }
+
+  /** Sets the text with the caret after its last character. */
+  set text(text: string) {
+    this.value = caretValue(text);
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Moves the keyboard focus to a field from code (a failed check focuses the field at fault). */
+export class FocusNode {
+  private element: HTMLInputElement | HTMLTextAreaElement | null = null;
+
+  get hasFocus(): boolean {
+    return this.element !== null && document.activeElement === this.element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+
+  /** @internal the field registers its element */
+  _attach(element: HTMLInputElement | HTMLTextAreaElement | null): void {
+    this.element = element;
+  }
+
+  dispose(): void {
+    this.element = null;
+  }
+}
+
+export interface TextFieldProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'onChange'
+> {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  inputFormatters?: readonly TextInputFormatter[];
+  /** Every change of the text, after the formatters. */
+  onChanged?: (text: string) => void;
+  /** The keyboard's submit (Enter / "搜索"). */
+  onSubmitted?: (text: string) => void;
+}
+
+/**
+ * A one-line text field whose edits pass through the formatters, with the caret
+ * where the formatters put it. While an input method composes (pinyin), the
+ * field is left alone and the finished text is formatted when composing ends.
+ */
+export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function TextField(
+  { controller, focusNode, inputFormatters = [], onChanged, onSubmitted, onKeyDown, ...rest },
+  ref,
+): ReactNode {
+  const element = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  useImperativeHandle(ref, () => element.current as HTMLInputElement);
+  const value = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.value,
+  );
+
+  useEffect(() => {
+    focusNode?._attach(element.current);
+    return () => focusNode?._attach(null);
+  }, [focusNode]);
+
+  // Put the field's own text and caret in line with the controller after every change from either side.
+  useEffect(() => {
+    const input = element.current;
+    if (input === null || composing.current) return;
+    if (input.value !== value.text) input.value = value.text;
+    if (document.activeElement === input) input.setSelectionRange(value.selection.start, value.selection.end);
+  }, [value]);
+
+  const commit = (input: HTMLInputElement): void => {
+    const proposed: TextEditingValue = {
+      text: input.value,
+      selection: { start: input.selectionStart ?? input.value.length, end: input.selectionEnd ?? input.value.length },
+    };
+    const old = controller.value;
+    const next = applyFormatters(inputFormatters, old, proposed);
+    // A refused or changed edit must show at once even when the controller's value stays the same.
+    input.value = next.text;
+    input.setSelectionRange(next.selection.start, next.selection.end);
+    controller.value = next;
+    if (next.text !== old.text) onChanged?.(next.text);
+  };
+
+  return (
+    <input
+      {...rest}
+      ref={element}
+      defaultValue={value.text}
+      onChange={(event) => {
+        if (!composing.current) commit(event.currentTarget);
+      }}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(event) => {
+        composing.current = false;
+        commit(event.currentTarget);
+      }}
+      onKeyDown={(event) => {
+        onKeyDown?.(event);
+        if (event.key === 'Enter' && !composing.current) onSubmitted?.(event.currentTarget.value);
+      }}
+    />
+  );
+});
