@@ -59,7 +59,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir build/e2e --port ${appPort} --strictPort`,
+      command: `node scripts/serve-static.mjs ${process.env.E2E_OUT_DIR || 'build/e2e'} ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

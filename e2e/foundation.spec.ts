@@ -18,7 +18,7 @@ test('entry routes open the frame on their tab', async ({ page }) => {
   await openRoute(page, '/order');
   await expect(page.getByTestId('index-frame')).toHaveAttribute('data-order-type', 'req');
   await openRoute(page, '/pwdLogin');
-  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
 });
 
 test('toast, dialog, card and busy overlay are drawn with Chinese glyphs', async ({ page }) => {

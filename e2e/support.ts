@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const stubUrl = `http://127.0.0.1:${Number(process.env.E2E_STUB_PORT || 4110)}`;
 
@@ -17,4 +17,104 @@ export async function openRoute(page: Page, route = ''): Promise<void> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/**
+ * The first-run consent as given: every load of the app in this page starts
+ * with "privacyFlag" stored, as after "同意并继续" (the key-value store keeps
+ * it in the web view's local storage under the "CapacitorStorage." group).
+ */
+export async function agreeConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      window.localStorage.setItem('CapacitorStorage.privacyFlag', 'true');
+    } catch {
+      // about:blank has no storage of the app's origin.
+    }
+  });
+}
+
+/**
+ * A signed-in device without going through the sign-in page: signs in at the
+ * stub server and stores what a sign-in stores, before every load of the app
+ * in this page. Resolves with the session code.
+ */
+export async function storeSignIn(page: Page, cellphone = '13800138000', password = 'zuv123456'): Promise<string> {
+  const reply = await page.request.post(`${stubUrl}/mLoginCheck`, {
+    form: { platform: 'app', account: cellphone, password, sessionCode: '' },
+  });
+  const user = (await reply.json()) as { code: number; userId: number; userType: number; sessionCode: string };
+  expect(user.code).toBe(0);
+  await page.addInitScript(
+    (stored) => {
+      try {
+        const keep = (key: string, value: string) => window.localStorage.setItem(`CapacitorStorage.${key}`, value);
+        keep('userId', String(stored.userId));
+        keep('userType', String(stored.userType));
+        keep('cellphone', stored.cellphone);
+        keep('lastLoginTime', String(Date.now()));
+        keep('privacyFlag', 'true');
+        // The protected store's web stand-in keeps its values base64-encoded under "cap_sec_".
+        window.localStorage.setItem('cap_sec_sessionCode', btoa(stored.sessionCode));
+      } catch {
+        // about:blank has no storage of the app's origin.
+      }
+    },
+    { ...user, cellphone },
+  );
+  return user.sessionCode;
+}
+
+/**
+ * Signs in through the password sign-in page, opened by its named route, and
+ * waits for the fresh frame it leaves (tab 0). A sign-in also stores the consent.
+ */
+export async function signIn(page: Page, cellphone = '13800138000', password = 'zuv123456'): Promise<void> {
+  await openRoute(page, '/pwdLogin');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).tap();
+  await page.getByPlaceholder('请输入注册手机号').fill(cellphone);
+  await page.getByPlaceholder('请输入登录密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByTestId('index-frame')).toBeVisible();
+}
+
+/** A finger drag of `dy` pixels (negative: up, the content scrolls down) starting at `from`. */
+export async function fingerDrag(page: Page, dy: number, from: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Upward finger swipes on a scrolling list until it is at its end, and one more push there. */
+export async function swipeToEnd(page: Page, scroller: Locator): Promise<void> {
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error('the list is not on the screen');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.8 };
+  const atEnd = () => scroller.evaluate((e) => e.scrollTop >= e.scrollHeight - e.clientHeight - 1);
+  for (let i = 0; i < 20 && !(await atEnd()); i++) await fingerDrag(page, -box.height * 0.6, from);
+  await fingerDrag(page, -100, from);
+}
+
+/**
+ * A finger's tap that lasts as long as a real one (about 60 ms). Playwright's own `tap()` starts and ends
+ * the touch in the same instant, which gesture code that times its taps (the picture viewer) does not count.
+ */
+export async function fingerTap(page: Page, target: Locator, position?: { x: number; y: number }): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('Nothing to tap: the target is not on screen');
+  const at = position ?? { x: box.width / 2, y: box.height / 2 };
+  const point = { x: box.x + at.x, y: box.y + at.y, id: 0 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,6 +1,7 @@
 // Renders every SVG under assets-src/images to a PNG of the same relative name under public/images.
 // The pixel size of each PNG is the width/height written on the SVG root element.
-// Usage: node scripts/draw-images.mjs [name-filter]
+// Usage: node scripts/draw-images.mjs [name-filter] [--src dir --out dir]
+// (the stub server's own pictures: --src stub-server/files-src --out stub-server/files)
 import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -8,9 +9,17 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const srcDir = path.join(root, 'assets-src', 'images');
-const outDir = path.join(root, 'public', 'images');
-const filter = process.argv[2] ?? '';
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  if (at === -1) return fallback;
+  const [value] = args.splice(at, 2).slice(1);
+  if (!value) throw new Error(`${name} needs a directory`);
+  return value;
+};
+const srcDir = path.resolve(root, option('--src', 'assets-src/images'));
+const outDir = path.resolve(root, option('--out', 'public/images'));
+const filter = args[0] ?? '';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -9,6 +9,11 @@ import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { internalRoutes } from './routes/internal.ts';
 import { echoRoutes } from './routes/echo.ts';
+import { signupRoutes } from './routes/signup.ts';
+import { personalRoutes } from './routes/personal.ts';
+import { homeRoutes } from './routes/home.ts';
+import { requirementRoutes } from './routes/requirements.ts';
+import { contractRoutes } from './routes/contracts.ts';
 
 /** The three servers share one listener; the file server and the open platform live under these prefixes. */
 export const FILE_PREFIX = '/file';
@@ -55,6 +60,11 @@ export async function createStubServer(options: { port?: number; host?: string }
   await app.register(fileRoutes, { prefix: FILE_PREFIX });
   await app.register(internalRoutes, { prefix: '/__stub' });
   await app.register(echoRoutes, { prefix: '/__stub/echo' });
+  await app.register(signupRoutes);
+  await app.register(personalRoutes);
+  await app.register(homeRoutes);
+  await app.register(requirementRoutes);
+  await app.register(contractRoutes);
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

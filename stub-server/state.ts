@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { seedUsers, type StubUser } from './seed/users.ts';
+import { seedMessages } from './seed/messages.ts';
+import { seedSmsCodes } from './seed/smsCodes.ts';
+import { seedHome } from './seed/home.ts';
+import { seedRequirements } from './seed/requirements.ts';
 
 export interface StubSession {
   code: string;
@@ -25,6 +29,10 @@ function seedData() {
     sessions: new Map<string, StubSession>(),
     /** Uploaded files by their path under "/files/". */
     files: new Map<string, StoredFile>(),
+    messages: seedMessages(),
+    ...seedSmsCodes(),
+    requirements: seedRequirements(),
+    ...seedHome(),
   };
 }
 

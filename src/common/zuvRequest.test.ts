@@ -6,7 +6,6 @@ import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
 import { setupMockServer } from '../test/server';
-import { IndexFrame } from '../page/indexFrame';
 import '../zuvApp';
 import { ZuvAlert } from './zuvAlert';
 import { setLoginClock } from './zuvLogin';
@@ -35,7 +34,7 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(ZuvAlert, 'alert').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
-  renderNavigator(new IndexFrame());
+  renderNavigator(() => null);
 });
 
 afterEach(() => {
@@ -222,7 +221,7 @@ describe('login guard', () => {
         return HttpResponse.json({ code: 0 });
       }),
     );
-    const { navigator } = renderNavigator(new IndexFrame());
+    const { navigator } = renderNavigator(() => null);
     await new ZuvRequest(host + path).post();
     expect(reached).toBe(true);
     await vi.waitFor(() => expect(navigator.routes.length).toBe(pushes ? 2 : 1));
@@ -239,7 +238,7 @@ describe('login guard', () => {
       credentials: memoryBackend({ sessionCode: 'x' }).backend,
     });
     server.use(http.post(`${host}/a.htm`, () => HttpResponse.json({ code: 0 })));
-    const { navigator } = renderNavigator(new IndexFrame());
+    const { navigator } = renderNavigator(() => null);
     await expect(new ZuvRequest(`${host}/a.htm`).post()).resolves.toEqual({ code: 0 });
     await Promise.resolve();
     expect(navigator.routes).toHaveLength(1);

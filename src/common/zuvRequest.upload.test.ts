@@ -1,6 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndexFrame } from '../page/indexFrame';
 import { fileExists, getTemporaryDirectory, writeFileBytes } from '../platform/files';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
@@ -54,7 +53,7 @@ beforeEach(() => {
   });
   vi.spyOn(ZuvAlert, 'alert').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
-  renderNavigator(new IndexFrame());
+  renderNavigator(() => null);
 });
 
 describe('uploads', () => {

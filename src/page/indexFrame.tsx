@@ -1,17 +1,37 @@
 import type { ReactNode } from 'react';
-import { State, StatefulWidget } from '../platform/widget';
-
+import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
+import { Navigator } from '../platform/navigator';
+import { openStores } from '../platform/store';
+import { State, StatefulWidget, WidgetView } from '../platform/widget';
+import { HomePage } from './home/home';
+import { IndexPage } from './index';
+import { PwdLoginPage } from './loginAndRegister/login_pwd';
+import { RegAgreementPage } from './loginAndRegister/regAgreement';
+import { OrderPage } from './order/list';
+import { PrivacyPage } from './privacy';
+import styles from './indexFrame.module.css';
 
 export interface IndexFrameOptions {
   /** 0 "首页", 1 "订单", 2 "我的". */
   index?: number;
+  /** The order centre's tab when the frame starts on tab 1. */
   orderType?: OrderTab;
 }
 
-const tabNames = ['首页', '订单', '我的'];
+/** What is out of reach: no focus, no touch, not read out. React 18 sets `inert` only from a text. */
+const behind = { inert: '', 'aria-hidden': true } as const;
 
-/** The three-tab frame. */
+const tabs = [
+  { label: '首页', shown: 'images/bottom-logo_01.png', other: 'images/bottom-logo_02.png' },
+  { label: '订单', shown: 'images/bottom-logo_03.png', other: 'images/bottom-logo_04.png' },
+  { label: '我的', shown: 'images/bottom-logo_05.png', other: 'images/bottom-logo_06.png' },
+] as const;
+
+/**
+ * The shell: three tabs behind a bottom bar, each tab's page kept alive once
+ * made, and the first-run consent laid over everything until the user agrees.
+ */
 export class IndexFrame extends StatefulWidget {
   readonly index: number;
   readonly orderType: OrderTab;
@@ -23,15 +43,184 @@ export class IndexFrame extends StatefulWidget {
   }
 
   createState(): _IndexFrameState {
-    return new _IndexFrameState();
+    return new _IndexFrameState(this.index, this.orderType);
   }
 }
 
 export class _IndexFrameState extends State<IndexFrame> {
-  build(): ReactNode {
+  index: number;
+  orderType: OrderTab;
+  /** Consent given; true until the store has answered, so nothing flashes before it. */
+  privacyAgreed = true;
+  /** The user chose to browse without consent; lives only as long as this frame. */
+  browseMode = false;
+  /** The tab pages, made when first chosen (the starting tab's at once), then kept for the frame's life. */
+  pages: [IndexPage | null, OrderPage | null, HomePage | null] = [null, null, null];
+
+  constructor(index: number, orderType: OrderTab) {
+    super();
+    this.index = index;
+    this.orderType = orderType;
+    void this.getKey();
+    // No sign-in test here: a frame made on tab 1 or 2 was made for a signed-in user.
+    if (index === 0) this.pages[0] = new IndexPage();
+    else if (index === 1) this.pages[1] = new OrderPage({ orderType });
+    else if (index === 2) this.pages[2] = new HomePage({ info: {} });
+  }
+
+  async getKey(): Promise<void> {
+    let agreed: boolean;
+    try {
+      agreed = (await openStores()).keyValue.getBool('privacyFlag') === true;
+    } catch {
+      return;
+    }
+    this.setState(() => (this.privacyAgreed = agreed));
+  }
+
+  async onTabTap(tab: number): Promise<void> {
+    let store;
+    try {
+      store = (await openStores()).keyValue;
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    // Stored before any sign-in test: the first tab's poll reads it.
+    store.setString('currentIndex', String(tab)).catch(() => undefined);
+    if (tab === 0) {
+      this.pages[0] ??= new IndexPage();
+      this.setState(() => (this.index = 0));
+      return;
+    }
+    let signedIn: boolean;
+    try {
+      signedIn = await ZuvLogin.isLogin();
+    } catch {
+      // An unreadable sign-in time is no valid sign-in.
+      signedIn = false;
+    }
+    console.log(`isLogin：${signedIn}`);
+    if (!this.mounted) return;
+    if (!signedIn) {
+      void Navigator.of(this.context).push(new PwdLoginPage({ pageIndex: tab }));
+      return;
+    }
+    if (tab === 1) this.pages[1] ??= new OrderPage({ orderType: 'req' });
+    else this.pages[2] ??= new HomePage({ info: {} });
+    this.setState(() => (this.index = tab));
+  }
+
+  private agree(): void {
+    openStores().then(
+      ({ keyValue }) => {
+        // A failed write leaves the flag unstored: the next frame asks again.
+        keyValue.setBool('privacyFlag', true).catch(() => undefined);
+        this.setState(() => (this.privacyAgreed = true));
+      },
+      () => undefined,
+    );
+  }
+
+  /** Covers the whole frame, bottom bar included, and takes every touch. */
+  mask(): ReactNode {
+    return <div className={styles.mask} data-testid="consent-mask" />;
+  }
+
+  privacy(): ReactNode {
+    const navigator = Navigator.of(this.context);
     return (
-      <div data-testid="index-frame" data-index={this.widget.index} data-order-type={this.widget.orderType}>
-        {tabNames[this.widget.index] ?? tabNames[0]}
+      <div className={styles.consentLayer}>
+        <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="consent-title">
+          <div className={styles.dialogText}>
+            <h2 id="consent-title" className={styles.dialogTitle}>
+              欢迎使用Zuvoli
+            </h2>
+            <p className={styles.paragraph}>
+              为了提供更优秀的用户使用体验，部分功能需要您开启以下权限：
+              <br />
+              1、定位权限。便于根据您的定位展示您所在的地区；
+              <br />
+              2、通知权限。便于及时接收订单相关信息；
+              <br />
+              3、存储权限。便于进行文件缓存，提升软件加载速度；
+              <br />
+              4、电话权限。便于保障您的账号安全。
+              <br />
+              <br />
+              我们依据最新的法律法规要求，更新了
+              <button type="button" className={styles.link} onClick={() => void navigator.push(new RegAgreementPage())}>
+                《用户协议》
+              </button>
+              、<br />
+              <button type="button" className={styles.link} onClick={() => void navigator.push(new PrivacyPage())}>
+                《隐私政策》
+              </button>
+              。请您仔细阅读并同意，我们将忠实履行协议条款，为您提供更优质的服务体验。
+            </p>
+          </div>
+          <div className={styles.buttons}>
+            <button
+              type="button"
+              className={styles.decline}
+              onClick={() => this.setState(() => (this.browseMode = true))}
+            >
+              不同意，进入浏览模式
+            </button>
+            <button type="button" className={styles.agree} onClick={() => this.agree()}>
+              同意并继续
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const asking = !this.privacyAgreed && !this.browseMode;
+    return (
+      <div className={styles.frame} data-testid="index-frame" data-index={this.index} data-order-type={this.orderType}>
+        <div className={styles.content} {...(asking ? behind : {})}>
+          <div className={styles.tabs}>
+            {this.pages.map((page, slot) => {
+              const shown = slot === this.index;
+              return (
+                <div
+                  key={slot}
+                  className={shown ? styles.slot : `${styles.slot} ${styles.hiddenSlot}`}
+                  data-testid={`tab-slot-${slot}`}
+                  {...(shown ? {} : behind)}
+                >
+                  {page !== null && <WidgetView widget={page} />}
+                </div>
+              );
+            })}
+          </div>
+          <nav className={styles.bar} role="tablist" aria-label="主导航">
+            {tabs.map((tab, slot) => {
+              const shown = slot === this.index;
+              return (
+                <button
+                  key={slot}
+                  type="button"
+                  role="tab"
+                  aria-selected={shown}
+                  className={shown ? `${styles.item} ${styles.selected}` : styles.item}
+                  onClick={() => void this.onTabTap(slot)}
+                >
+                  <img className={styles.icon} src={shown ? tab.shown : tab.other} alt="" />
+                  <span>{tab.label}</span>
+                </button>
+              );
+            })}
+          </nav>
+        </div>
+        {asking && (
+          <>
+            {this.mask()}
+            {this.privacy()}
+          </>
+        )}
       </div>
     );
   }

@@ -30,6 +30,16 @@ export function latin1Decode(bytes: Uint8Array): string {
   return text;
 }
 
+/**
+ * The bytes of a body read as Latin-1 (a reply whose Content-Type names no
+ * charset): one byte per code unit, its low eight bits.
+ */
+export function latin1Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+  return bytes;
+}
+
 const latin1Names = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
 const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968']);
 

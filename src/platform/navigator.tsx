@@ -199,7 +199,8 @@ function RouteView({ route, navigator, covered }: { route: Route; navigator: Nav
       <RouteContentView content={route.content} context={context} />
     </BuildContextReact.Provider>
   );
-  const hidden = covered ? { inert: true, 'aria-hidden': true } : {};
+  // React 18 passes `inert` through only as a string attribute.
+  const hidden = covered ? ({ inert: '', 'aria-hidden': true } as Record<string, unknown>) : {};
   if (route instanceof DialogRoute) {
     return (
       <div className={covered ? `${styles.dialog} ${styles.covered}` : styles.dialog} {...hidden}>

@@ -1,8 +1,8 @@
 /** Every seeded account signs in with this password. */
 export const SEED_PASSWORD = 'zuv123456';
 
-/** The one SMS code the stub accepts; no message is ever really sent. */
-export const FIXED_SMS_CODE = '123456';
+/** The one SMS code the stub accepts (the app's code fields take four characters); no message is ever really sent. */
+export const FIXED_SMS_CODE = '1234';
 
 export type UserType = 1 | 2;
 

@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import { State, StatefulWidget } from '../../platform/widget';
+import { ZuvAlert } from '../../common/zuvAlert';
+import { ZuvRequest } from '../../common/zuvRequest';
+import { ZuvStyle } from '../../common/zuvStyle';
+import { ZuvConfig } from '../../config/config';
+import { Navigator } from '../../platform/navigator';
+import { FocusNode, TextEditingController, TextField } from '../../platform/textInput';
+import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
 import { ZuvAppBar } from '../zuvAppBar';
+import { passwordFormatters, phoneFormatters } from './fieldFormatters';
+import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, tickAgreementFirst } from './loginForm';
+import { acceptLoginReply } from './loginReply';
+import { SmsLoginPage } from './login_sms';
+import styles from './loginForm.module.css';
 
-/** Sign-in by password; a successful sign-in shows the frame on `pageIndex`. */
+/** Sign-in by password; a successful sign-in shows a fresh frame on `pageIndex`. */
 export class PwdLoginPage extends StatefulWidget {
   readonly pageIndex: number;
 
@@ -11,13 +22,136 @@ export class PwdLoginPage extends StatefulWidget {
     this.pageIndex = pageIndex;
   }
 
-  createState(): _PwdLoginPageState {
-    return new _PwdLoginPageState();
+  createState(): _LoginFormState {
+    return new _LoginFormState(this.pageIndex);
   }
 }
 
-export class _PwdLoginPageState extends State<PwdLoginPage> {
-  build(): ReactNode {
-    return <ZuvAppBar title="密码登录" context={this.context} />;
+export class _LoginFormState extends State<PwdLoginPage> {
+  account = '';
+  password = '';
+  agreed = false;
+  phoneReadOnly = true;
+  readonly phoneFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+  readonly agreementFocus = new FocusNode();
+  private readonly phoneController = new TextEditingController();
+  private readonly passwordController = new TextEditingController();
+  /** A sign-in request is under way: further taps on "登录" send nothing. */
+  private signingIn = false;
+
+  constructor(readonly pageIndex: number) {
+    super();
+  }
+
+  override dispose(): void {
+    this.phoneFocus.dispose();
+    this.passwordFocus.dispose();
+    this.agreementFocus.dispose();
+    this.phoneController.dispose();
+    this.passwordController.dispose();
+  }
+
+  private setAgreed(agreed: boolean): void {
+    this.setState(() => {
+      this.agreed = agreed;
+      this.phoneReadOnly = !agreed;
+      if (!agreed) {
+        this.account = '';
+        this.phoneController.text = '';
+      }
+    });
+  }
+
+  private async _submit(context: BuildContext): Promise<void> {
+    if (this.signingIn) return;
+    if (this.account === '') {
+      this.phoneFocus.requestFocus();
+      return;
+    }
+    if (this.password === '') {
+      this.passwordFocus.requestFocus();
+      return;
+    }
+    if (!this.agreed) {
+      this.agreementFocus.requestFocus();
+      ZuvAlert.alert(agreementFirst);
+      return;
+    }
+    this.signingIn = true;
+    try {
+      const result = await new ZuvRequest(`${ZuvConfig.host}/mLoginCheck`, {
+        params: { account: this.account, password: this.password },
+      }).post();
+      acceptLoginReply(result, this.pageIndex, context);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <>
+        <ZuvAppBar title="登录" context={context} />
+        <div className={styles.body}>
+          <div className={styles.form}>
+            <LoginLogo />
+            <div className={styles.field}>
+              <TextField
+                className={styles.input}
+                controller={this.phoneController}
+                focusNode={this.phoneFocus}
+                inputFormatters={phoneFormatters}
+                placeholder="请输入注册手机号"
+                inputMode="numeric"
+                autoComplete="tel"
+                readOnly={this.phoneReadOnly}
+                onClick={() => {
+                  if (this.phoneReadOnly) ZuvAlert.alert(tickAgreementFirst);
+                }}
+                onChanged={(text) => (this.account = text)}
+              />
+            </div>
+            <div className={styles.field}>
+              <TextField
+                className={styles.input}
+                controller={this.passwordController}
+                focusNode={this.passwordFocus}
+                inputFormatters={passwordFormatters}
+                type="password"
+                placeholder="请输入登录密码"
+                autoComplete="current-password"
+                onChanged={(text) => (this.password = text)}
+              />
+            </div>
+            <button
+              type="button"
+              className={styles.primary}
+              style={{ background: ZuvStyle.gradientBlue }}
+              onClick={() => void this._submit(context)}
+            >
+              登录
+            </button>
+            <div className={styles.or}>或</div>
+            <button
+              type="button"
+              className={styles.secondary}
+              onClick={() =>
+                void Navigator.of(context).pushReplacement(new SmsLoginPage({ pageIndex: this.pageIndex }))
+              }
+            >
+              手机验证码登录
+            </button>
+            <LoginLinks context={context} />
+            <AgreementRow
+              context={context}
+              agreed={this.agreed}
+              focusNode={this.agreementFocus}
+              onChanged={(agreed) => this.setAgreed(agreed)}
+            />
+          </div>
+        </div>
+      </>
+    );
   }
 }

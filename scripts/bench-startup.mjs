@@ -1,0 +1,151 @@
+// `npm run bench:startup`: how long the start-up screen takes to show its first requirement rows.
+// Builds the app against a stub server of its own, serves the build, and loads it in Chromium with the
+// CPU slowed down four times (a mid-range phone), each run in a fresh browser context (nothing cached).
+// A blank page served and loaded the same way in the same run is the yardstick: the ratio says how much
+// the app costs beyond loading any page at all. It prints figures only; nothing is asserted.
+// BENCH_RUNS sets the number of runs (7).
+/* global window, document, MutationObserver -- the functions handed to the page run there */
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from 'playwright-core';
+import { appEnv, run, runToEnd, stopAll, waitFor } from './stack.mjs';
+
+const runs = Number(process.env.BENCH_RUNS || 7);
+const throttling = 4;
+const outDir = 'build/bench';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const blankPage =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+
+/** The build and the blank page, from one static server, so both pay the same for the network. */
+function serveBuild(port) {
+  const root = normalize(outDir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    if (path === '/__blank.html') {
+      response.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
+      response.end(blankPage);
+      return;
+    }
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Milliseconds from the start of navigation to `ready` in a fresh, throttled phone-sized context. */
+async function measure(browser, url, ready) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  // Notes the moment the first requirement row is in the document, before any script of the page runs.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[data-testid="feed-row"]')) {
+        window.__firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await page.goto(url, { waitUntil: 'load' });
+  const elapsed = await ready(page);
+  await context.close();
+  return elapsed;
+}
+
+const untilLoaded = (page) => page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+const untilFirstRow = async (page) => {
+  await page.waitForFunction(() => window.__firstRowAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__firstRowAt);
+};
+
+const [stubPort, appPort] = [await freePort(), await freePort()];
+const stubUrl = `http://127.0.0.1:${stubPort}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+let server;
+let browser;
+try {
+  run('npx', ['tsx', 'stub-server/main.ts'], { env: { ...process.env, STUB_PORT: String(stubPort) }, stdio: 'ignore' });
+  await runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], { env: appEnv(stubUrl) });
+  await waitFor(`${stubUrl}/__stub/state`);
+  server = await serveBuild(appPort);
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+
+  const blank = [];
+  const app = [];
+  // One warm-up of each, not counted: the first launch of anything pays for the disk.
+  await measure(browser, `${appUrl}/__blank.html`, untilLoaded);
+  await measure(browser, `${appUrl}/`, untilFirstRow);
+  for (let i = 0; i < runs; i++) {
+    await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
+    blank.push(await measure(browser, `${appUrl}/__blank.html`, untilLoaded));
+    app.push(await measure(browser, `${appUrl}/`, untilFirstRow));
+    console.log(`run ${i + 1}: blank page ${blank[i].toFixed(0)} ms, first requirement rows ${app[i].toFixed(0)} ms`);
+  }
+  const [blankMedian, appMedian] = [median(blank), median(app)];
+  console.log(`\nChromium, CPU throttled ${throttling}×, 375×812, fresh context per load, ${runs} runs`);
+  console.log(`blank page loaded:         median ${blankMedian.toFixed(0)} ms (min ${Math.min(...blank).toFixed(0)})`);
+  console.log(`first requirement rows:    median ${appMedian.toFixed(0)} ms (min ${Math.min(...app).toFixed(0)})`);
+  console.log(`ratio (rows / blank page): ${(appMedian / blankMedian).toFixed(1)}`);
+} finally {
+  await browser?.close();
+  server?.close();
+  stopAll();
+}

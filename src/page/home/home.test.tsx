@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderNavigator } from '../../test/render';
+import { setupMockServer } from '../../test/server';
+import {
+  captureToasts,
+  device,
+  jsonReply,
+  MarkerFrame,
+  storedSignIn,
+  testFileHost,
+  testHost,
+  registerMarkerFrames,
+  setTestHosts,
+} from '../../test/pages';
+import { CellphoneInfoPage } from './cellphone/cellphoneInfo';
+import { HomePage } from './home';
+import { MessagePage } from './message';
+import { ProfilePage } from './profile/profile';
+import { VerifyInfoPage } from './verify/verifyInfo';
+import { VerifyPage } from './verify/verify';
+
+const server = setupMockServer();
+setTestHosts();
+
+let toasts: string[];
+let loads: number;
+
+const person = {
+  userId: 10001,
+  nickName: '张伟',
+  avatar: 'a1b2.png',
+  address: '上海市 浦东新区',
+  cellphone: '13800138000',
+  certStatus: 2,
+  unreadMsgNum: 3,
+};
+
+function answerInfo(...replies: unknown[]) {
+  loads = 0;
+  server.use(
+    http.get(`${testHost}/personalCenter/info.htm`, () => {
+      const reply = replies[Math.min(loads, replies.length - 1)];
+      loads += 1;
+      return jsonReply(reply);
+    }),
+  );
+}
+
+beforeEach(() => {
+  registerMarkerFrames();
+  device({ cellphone: '13800138000', userType: '1' }, 'S3CRET');
+  toasts = captureToasts();
+});
+
+function open() {
+  return renderNavigator(new HomePage({ info: {} })).navigator;
+}
+
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
+
+describe('HomePage', () => {
+  it('shows placeholders until the reply, then the user', async () => {
+    answerInfo({ code: '0', info: person });
+    open();
+    expect(screen.getByText('...')).toBeVisible();
+    expect(screen.getByText('地区不详')).toBeVisible();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    await screen.findByText('张伟');
+    expect(screen.getByText('上海市 浦东新区')).toBeVisible();
+    expect(screen.getByAltText('头像')).toHaveAttribute('src', `${testFileHost}/files/icon/10001/icon180.a1b2.png`);
+    expect(within(row('手机绑定')).getByText('138*****000')).toBeVisible();
+    expect(within(row('实名认证')).getByText('已认证')).toHaveStyle({ color: '#2196f3' });
+    expect(screen.getByTestId('unread-dot')).toBeVisible();
+  });
+
+  it.each([
+    ['no unread messages', { unreadMsgNum: 0 }, { dot: false }],
+    ['no unread count', { unreadMsgNum: undefined }, { dot: false }],
+    ['no avatar', { avatar: undefined }, { avatar: false }],
+    ['a region of spaces', { address: '   ' }, { region: '地区不详' }],
+    ['no phone number', { cellphone: undefined }, { phone: '' }],
+    ['certStatus 0', { certStatus: 0 }, { status: ['未认证', '#000000'] }],
+    ['certStatus 1', { certStatus: 1 }, { status: ['认证中', '#ff9800'] }],
+    ['certStatus 3', { certStatus: 3 }, { status: ['已过期', '#f44336'] }],
+    ['certStatus 4', { certStatus: 4 }, { status: ['被拒绝', '#f44336'] }],
+    ['certStatus 5', { certStatus: 5 }, { status: null }],
+  ])('with %s', async (_name, change, expected) => {
+    answerInfo({ code: 0, info: { ...person, ...change } });
+    open();
+    await screen.findByText('张伟');
+    if ('dot' in expected) expect(screen.queryByTestId('unread-dot')).toBeNull();
+    if ('avatar' in expected) expect(screen.queryByAltText('头像')).toBeNull();
+    if ('region' in expected) expect(screen.getByText(expected.region as string)).toBeVisible();
+    if ('phone' in expected) expect(row('手机绑定')).toHaveTextContent(/^手机绑定$/);
+    if ('status' in expected) {
+      const status = expected.status as [string, string] | null;
+      if (status === null) expect(row('实名认证')).toHaveTextContent(/^实名认证$/);
+      else expect(within(row('实名认证')).getByText(status[0])).toHaveStyle({ color: status[1] });
+    }
+  });
+
+  it('keeps what it has when the server refuses, and shows why', async () => {
+    answerInfo({ code: -1, errMsg: '登录已失效，请重新登录' });
+    open();
+    await waitFor(() => expect(toasts).toEqual(['登录已失效，请重新登录']));
+    expect(screen.getByText('...')).toBeVisible();
+    // The request layer has signed the user out on the device.
+    expect((await storedSignIn()).sessionCode).toBeNull();
+  });
+
+  it.each([
+    ['实名认证', 0, VerifyPage],
+    ['实名认证', 2, VerifyInfoPage],
+    ['实名认证', undefined, VerifyInfoPage],
+  ])('"%s" with certStatus %s opens its page', async (label, certStatus, page) => {
+    answerInfo({ code: 0, info: { ...person, certStatus } });
+    const navigator = open();
+    await screen.findByText('张伟');
+    fireEvent.click(row(label));
+    expect(navigator.routes.at(-1)?.content).toBeInstanceOf(page);
+  });
+
+  it('hands the rows their values, and reloads after the profile and the messages only', async () => {
+    answerInfo({ code: 0, info: person }, { code: 0, info: { ...person, nickName: '张伟伟', unreadMsgNum: 0 } });
+    server.use(http.get(`${testHost}/:path`, () => jsonReply({ code: 1, errMsg: '' })));
+    const navigator = open();
+    await screen.findByText('张伟');
+    fireEvent.click(row('手机绑定'));
+    expect((navigator.routes.at(-1)?.content as CellphoneInfoPage).cellphone).toBe('13800138000');
+    act(() => void navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: /张伟/ }));
+    const profile = navigator.routes.at(-1)?.content as ProfilePage;
+    expect([profile.userId, profile.avatar, profile.nickName]).toEqual(['10001', 'a1b2.png', '张伟']);
+    expect(loads).toBe(1);
+    act(() => void navigator.pop());
+    await screen.findByText('张伟伟');
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    expect(navigator.routes.at(-1)?.content).toBeInstanceOf(MessagePage);
+    act(() => void navigator.pop());
+    await waitFor(() => expect(loads).toBe(3));
+  });
+});
+
+describe('HomePage sign-out', () => {
+  function confirmLogout(reply: unknown) {
+    server.use(http.get(`${testHost}/mLogout.htm`, () => jsonReply(reply)));
+    answerInfo({ code: 0, info: person });
+    const navigator = open();
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    const dialog = screen.getByRole('dialog', { name: '退出登录' });
+    expect(within(dialog).getByText('您确定要退出登录吗？')).toBeVisible();
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    return navigator;
+  }
+
+  it('signs out on the server and on the device, then starts afresh on tab 0', async () => {
+    const navigator = confirmLogout({ code: 0, errMsg: '' });
+    await screen.findByTestId('frame');
+    expect(navigator.routes).toHaveLength(1);
+    expect((navigator.routes[0]?.content as MarkerFrame).index).toBe(0);
+    expect(await storedSignIn()).toEqual({
+      userId: null,
+      userType: null,
+      cellphone: null,
+      sessionCode: null,
+      privacyFlag: null,
+    });
+  });
+
+  it.each([
+    [{ code: '0', errMsg: '请稍后再试' }, '请稍后再试'],
+    [{ code: 2, errMsg: '退出失败' }, '退出失败'],
+  ])('%j keeps the dialog open and the user signed in', async (reply, toast) => {
+    confirmLogout(reply);
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(screen.getByRole('dialog', { name: '退出登录' })).toBeVisible();
+    expect((await storedSignIn()).sessionCode).toBe('S3CRET');
+  });
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { indexRouteBuilder, orderRouteBuilder } from '../common/routeBuilders';
+import { setLoginClock } from '../common/zuvLogin';
+import type { StoreBackend } from '../platform/store';
+import { openStores, resetStores } from '../platform/store';
+import { memoryBackend } from '../test/memoryStore';
+import { renderNavigator } from '../test/render';
+import { device, jsonReply, testFileHost, testHost } from '../test/pages';
+import { setupMockServer } from '../test/server';
+import { ZuvConfig } from '../config/config';
+import '../zuvApp';
+import { IndexFrame } from './indexFrame';
+import { PwdLoginPage } from './loginAndRegister/login_pwd';
+import { RegAgreementPage } from './loginAndRegister/regAgreement';
+import { OrderPage } from './order/list';
+
+const server = setupMockServer();
+const host = testHost;
+ZuvConfig.host = testHost;
+ZuvConfig.fileHost = testFileHost;
+
+let recommendAsked: number;
+let polls: number;
+
+beforeEach(() => {
+  recommendAsked = 0;
+  polls = 0;
+  server.use(
+    http.get(`${host}/index/recommend`, () => {
+      recommendAsked++;
+      return jsonReply({ code: 0 });
+    }),
+    http.get(`${host}/require/list`, () => jsonReply({ code: 0, list: [] })),
+    http.get(`${host}/require/latestReqTime`, () => {
+      polls++;
+      return jsonReply({ code: 0, flag: false });
+    }),
+    // The other tabs' pages load what they load; these tests are about the frame around them.
+    http.all('*', () => jsonReply({ code: 1, errMsg: '' })),
+  );
+});
+
+afterEach(() => {
+  setLoginClock(null);
+  vi.useRealTimers();
+});
+
+const consent = () => screen.queryByRole('dialog', { name: '欢迎使用Zuvoli' });
+const frame = () => screen.getAllByTestId('index-frame').at(-1) as HTMLElement;
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('first-run consent', () => {
+  it('shows once the store says no consent was given; "同意并继续" stores it for every later frame', async () => {
+    const store = device();
+    const { navigator } = renderNavigator(new IndexFrame());
+    expect(consent()).toBeNull();
+    const dialog = await screen.findByRole('dialog', { name: '欢迎使用Zuvoli' });
+    fireEvent.click(screen.getByTestId('consent-mask'));
+    expect(dialog).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await vi.waitFor(() => expect(consent()).toBeNull());
+    await (await openStores()).keyValue.flush();
+    expect(store.keyValue.get('privacyFlag')).toBe('true');
+    await act(async () => void navigator.pushAndRemoveUntil(indexRouteBuilder(), () => false));
+    await act(() => Promise.resolve());
+    expect(consent()).toBeNull();
+  });
+
+  it('browse mode hides it for this frame only and stores nothing', async () => {
+    const store = device();
+    const { navigator } = renderNavigator(new IndexFrame());
+    fireEvent.click(await screen.findByRole('button', { name: '不同意，进入浏览模式' }));
+    expect(consent()).toBeNull();
+    expect(store.keyValue.has('privacyFlag')).toBe(false);
+    await act(async () => void navigator.pushAndRemoveUntil(indexRouteBuilder(), () => false));
+    expect(await screen.findByRole('dialog', { name: '欢迎使用Zuvoli' })).toBeInTheDocument();
+  });
+
+  it('the agreement opens above the frame and coming back shows the dialog unchanged', async () => {
+    device();
+    const { navigator } = renderNavigator(new IndexFrame());
+    fireEvent.click(await screen.findByRole('button', { name: '《用户协议》' }));
+    expect(navigator.routes.at(-1)?.content).toBeInstanceOf(RegAgreementPage);
+    await act(async () => void navigator.pop());
+    expect(consent()).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a store that cannot be read', true],
+    ['a stored consent', false],
+  ])('stays hidden with %s', async (_name, broken) => {
+    if (broken) {
+      const failing: StoreBackend = {
+        keys: () => Promise.reject(new Error('locked')),
+        get: () => Promise.resolve(null),
+        set: () => Promise.resolve(),
+        remove: () => Promise.resolve(),
+      };
+      resetStores({ keyValue: failing, credentials: memoryBackend().backend });
+    } else {
+      device({ privacyFlag: 'true' });
+    }
+    renderNavigator(new IndexFrame());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(consent()).toBeNull();
+  });
+});
+
+describe('tabs', () => {
+  it('makes only the starting tab page; a signed-out tap on "订单" stores the tab and opens the sign-in', async () => {
+    const store = device({ privacyFlag: 'true' });
+    const { navigator } = renderNavigator(new IndexFrame());
+    expect(screen.getByTestId('tab-slot-1')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('tab-slot-2')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('tab-slot-1')).toHaveAttribute('inert');
+    fireEvent.click(tab('订单'));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    const login = navigator.routes[1]?.content as PwdLoginPage;
+    expect(login).toBeInstanceOf(PwdLoginPage);
+    expect(login.pageIndex).toBe(1);
+    expect(store.keyValue.get('currentIndex')).toBe('1');
+    expect(frame()).toHaveAttribute('data-index', '0');
+    expect(screen.getByTestId('tab-slot-1')).toBeEmptyDOMElement();
+  });
+
+  it('keeps each tab page alive: signed in, "订单" makes a "req" order page and "首页" shows the first one again', async () => {
+    device({ privacyFlag: 'true' }, 'S1');
+    const { navigator } = renderNavigator(new IndexFrame());
+    await vi.waitFor(() => expect(recommendAsked).toBe(1));
+    fireEvent.click(tab('订单'));
+    await vi.waitFor(() => expect(frame()).toHaveAttribute('data-index', '1'));
+    expect(screen.getByTestId('tab-slot-1')).not.toBeEmptyDOMElement();
+    fireEvent.click(tab('首页'));
+    await vi.waitFor(() => expect(frame()).toHaveAttribute('data-index', '0'));
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    expect(recommendAsked).toBe(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a frame made on tab 1 with "ser" keeps that order page when "订单" is tapped again', async () => {
+    device({ privacyFlag: 'true' }, 'S1');
+    const made = vi.spyOn(OrderPage.prototype, 'createState');
+    renderNavigator(new IndexFrame({ index: 1, orderType: 'ser' }));
+    expect(screen.getByTestId('tab-slot-0')).toBeEmptyDOMElement();
+    fireEvent.click(tab('订单'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect((made.mock.contexts[0] as OrderPage).orderType).toBe('ser');
+    expect(recommendAsked).toBe(0);
+  });
+
+  it('a frame replaced by a stack reset stops polling at once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    device({ privacyFlag: 'true' });
+    const { navigator } = renderNavigator(new IndexFrame());
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await vi.waitFor(() => expect(polls).toBe(1));
+    await act(async () => void navigator.pushAndRemoveUntil(orderRouteBuilder(), () => false));
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(polls).toBe(1);
+  });
+});

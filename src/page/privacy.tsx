@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { HtmlView } from '../common/htmlView';
+import { loadAssetString } from '../platform/assets';
+import { State, StatefulWidget, type BuildContext } from '../platform/widget';
+import { ZuvAppBar } from './zuvAppBar';
+import styles from './privacy.module.css';
+
+/** The privacy policy, an HTML text that ships with the app. */
+export class PrivacyPage extends StatefulWidget {
+  createState(): _PrivacyPageState {
+    return new _PrivacyPageState();
+  }
+}
+
+export const privacyAsset = 'lib/files/privacy.txt';
+
+export class _PrivacyPageState extends State<PrivacyPage> {
+  content: ReactNode = null;
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    super();
+    this.timer = setTimeout(() => void this.renderData(), 300);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  async renderData(): Promise<void> {
+    let text: string;
+    try {
+      text = await loadAssetString(privacyAsset);
+    } catch {
+      // A missing policy leaves the page empty under its title.
+      return;
+    }
+    this.setState(() => (this.content = <HtmlView className={styles.html} html={text} />));
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <>
+        <ZuvAppBar title="Zuvoli网隐私政策" context={context} />
+        <div className={styles.scroll}>{this.content}</div>
+      </>
+    );
+  }
+}

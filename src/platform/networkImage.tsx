@@ -1,0 +1,50 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import styles from './networkImage.module.css';
+
+export interface NetworkImageProps {
+  src: string;
+  /** How the picture fills its box. */
+  fit?: CSSProperties['objectFit'];
+  /** Shown while the picture loads. */
+  placeholder?: ReactNode;
+  /** Shown in place of a picture that cannot be loaded. */
+  errorView?: ReactNode;
+  className?: string;
+  alt?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** A picture from the network (cached by the web view's own cache), with a placeholder and an error view. */
+export function NetworkImage(props: NetworkImageProps): ReactNode {
+  // A new address is a new picture: it starts loading again.
+  return <NetworkImageView key={props.src} {...props} />;
+}
+
+function NetworkImageView({
+  src,
+  fit = 'cover',
+  placeholder = null,
+  errorView = placeholder,
+  className,
+  alt = '',
+}: NetworkImageProps): ReactNode {
+  const [phase, setPhase] = useState<Phase>('loading');
+  return (
+    <div className={className === undefined ? styles.box : `${styles.box} ${className}`} data-phase={phase}>
+      {phase !== 'failed' && (
+        <img
+          className={phase === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+          style={{ objectFit: fit }}
+          src={src}
+          alt={alt}
+          decoding="async"
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+      {phase === 'loading' && <div className={styles.cover}>{placeholder}</div>}
+      {phase === 'failed' && <div className={styles.cover}>{errorView}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { act } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { registerRouteBuilders } from '../common/routeBuilders';
+import { ZuvAlert } from '../common/zuvAlert';
+import { setLoginClock } from '../common/zuvLogin';
+import { ZuvConfig } from '../config/config';
+import { PwdLoginPage } from '../page/loginAndRegister/login_pwd';
+import { RegisterPage } from '../page/loginAndRegister/register';
+import { SmsLoginPage } from '../page/loginAndRegister/login_sms';
+import { openStores, resetStores } from '../platform/store';
+import { State, StatefulWidget } from '../platform/widget';
+import { memoryBackend } from './memoryStore';
+
+export const testHost = 'https://m.zuv.test';
+export const testFileHost = 'https://file.zuv.test';
+export const testNow = 1_766_000_000_000;
+
+/** A JSON reply as the servers send it, with its charset. */
+export function jsonReply(body: unknown): HttpResponse<string> {
+  return new HttpResponse(JSON.stringify(body), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}
+
+/** The endpoint settings of page tests; set once per test file. */
+export function setTestHosts(): void {
+  try {
+    ZuvConfig.host = testHost;
+    ZuvConfig.fileHost = testFileHost;
+  } catch {
+    // Already set by an earlier call in this file.
+  }
+}
+
+/** Stands in for the three-tab frame, so that a page test sees where a stack reset lands. */
+export class MarkerFrame extends StatefulWidget {
+  constructor(
+    readonly index: number,
+    readonly orderType: 'req' | 'ser' = 'req',
+  ) {
+    super();
+  }
+  createState() {
+    return new MarkerFrameState();
+  }
+}
+
+class MarkerFrameState extends State<MarkerFrame> {
+  build(): ReactNode {
+    return <div data-testid="frame">{`frame ${this.widget.index} ${this.widget.orderType}`}</div>;
+  }
+}
+
+/** Route builders whose frames are markers; the sign-in pages are the real ones. */
+export function registerMarkerFrames(): void {
+  registerRouteBuilders({
+    indexRouteBuilder: () => new MarkerFrame(0),
+    orderRouteBuilder: () => new MarkerFrame(1),
+    homeRouteBuilder: () => new MarkerFrame(2),
+    serOrderRouteBuilder: () => new MarkerFrame(1, 'ser'),
+    pwdLoginRouteBuilder: () => new PwdLoginPage(),
+    smsLoginRouteBuilder: () => new SmsLoginPage(),
+    registerRouteBuilder: () => new RegisterPage(),
+  });
+}
+
+/** A device with the given keys; a session code makes a signed-in user whose activity is recent. */
+export function device(values: Record<string, string> = {}, sessionCode?: string) {
+  const keyValue = memoryBackend(
+    sessionCode === undefined ? values : { userId: '10001', lastLoginTime: String(testNow - 1000), ...values },
+  );
+  const credentials = memoryBackend(sessionCode === undefined ? {} : { sessionCode });
+  resetStores({ keyValue: keyValue.backend, credentials: credentials.backend });
+  setLoginClock(() => testNow);
+  return { keyValue: keyValue.data, credentials: credentials.data };
+}
+
+/** The stored sign-in as the app sees it, once every write has landed. */
+export async function storedSignIn() {
+  const { keyValue, credentials } = await openStores();
+  await Promise.all([keyValue.flush(), credentials.flush()]);
+  const read = (key: string) => keyValue.getString(key);
+  return {
+    userId: read('userId'),
+    userType: read('userType'),
+    cellphone: read('cellphone'),
+    sessionCode: credentials.getString('sessionCode'),
+    privacyFlag: keyValue.getBool('privacyFlag'),
+  };
+}
+
+/**
+ * Retries an assertion until it holds (2 s at most), yielding to the event
+ * loop between tries without timers, so that it works while a test fakes them.
+ */
+export async function eventually(assertion: () => void): Promise<void> {
+  const until = Date.now() + 2000;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+  }
+}
+
+/** Collects the toasts shown; returns the list it fills. */
+export function captureToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(ZuvAlert, 'alert').mockImplementation((message) => void toasts.push(message));
+  return toasts;
+}
+
+/** Collects the diagnostic lines printed. */
+export function captureLines(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  return lines;
+}
