@@ -1,22 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** Debian's Chromium from CHROMIUM_PATH or PATH; no downloaded browser is ever used. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
+import { findChromium, isRoot } from './scripts/chromium.mjs';
 
 const stubPort = Number(process.env.E2E_STUB_PORT || 4110);
 const appPort = Number(process.env.E2E_APP_PORT || 4183);
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +23,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       // The sandbox cannot start as root; every other user keeps it.
       chromiumSandbox: !isRoot,
       args: [

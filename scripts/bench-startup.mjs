@@ -5,30 +5,17 @@
 // the app costs beyond loading any page at all. It prints figures only; nothing is asserted.
 // BENCH_RUNS sets the number of runs (7).
 /* global window, document, MutationObserver -- the functions handed to the page run there */
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { appEnv, run, runToEnd, stopAll, waitFor } from './stack.mjs';
+import { findChromium } from './chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 const throttling = 4;
 const outDir = 'build/bench';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

@@ -2,11 +2,11 @@
 // The pixel size of each PNG is the width/height written on the SVG root element.
 // Usage: node scripts/draw-images.mjs [name-filter] [--src dir --out dir]
 // (the stub server's own pictures: --src stub-server/files-src --out stub-server/files)
-import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -20,19 +20,6 @@ const option = (name, fallback) => {
 const srcDir = path.resolve(root, option('--src', 'assets-src/images'));
 const outDir = path.resolve(root, option('--out', 'public/images'));
 const filter = args[0] ?? '';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-}
 
 async function listSvgs(dir) {
   const found = [];
