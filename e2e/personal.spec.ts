@@ -62,6 +62,7 @@ test('the message lists: counts, kinds and paging; the tab reloads when they clo
   await expect(page.getByTestId('badge-3')).toBeHidden();
   const cards = page.getByTestId('message-card');
   await expect(cards).toHaveCount(20);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await screenshot(page, 'messages');
 
   // Each reply arms the next page one second later, and not before.

@@ -363,7 +363,7 @@ export class _IndexState extends State<IndexPage> {
               aria-label="搜索"
               onClick={() => this.search(this.keyword)}
             >
-              <img src="images/search.png" alt="" />
+              <span className={styles.searchIcon} style={{ maskImage: 'url(images/search.png)' }} />
             </button>
           </div>
           <button type="button" className={styles.signIn} aria-label="签到" onClick={() => void this.signIn()}>

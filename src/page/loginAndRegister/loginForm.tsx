@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigator';
-import type { FocusNode } from '../../platform/textInput';
+import { ZuvAlert } from '../../common/zuvAlert';
+import { registerRouteBuilder } from '../../common/routeBuilders';
+import { TextField, type FocusNode, type TextEditingController } from '../../platform/textInput';
+import { phoneFormatters } from './fieldFormatters';
 import type { BuildContext } from '../../platform/widget';
 import { ForgetLoginPasswordPage } from '../home/account/password/forgetLoginPassword';
 import { PrivacyPage } from '../privacy';
 import { RegAgreementPage } from './regAgreement';
-import { RegisterPage } from './register';
 import styles from './loginForm.module.css';
 
 /** The parts both sign-in pages share. */
@@ -17,6 +19,36 @@ export function LoginLogo(): ReactNode {
   return <img className={styles.logo} src="images/zuv-logo_400.png" alt="Zuvoli" />;
 }
 
+export interface PhoneFieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  /** Until the agreement is ticked the number cannot be typed; a tap says why. */
+  readOnly: boolean;
+  onChanged: (text: string) => void;
+}
+
+/** The phone number field of both sign-in forms. */
+export function PhoneField({ controller, focusNode, readOnly, onChanged }: PhoneFieldProps): ReactNode {
+  return (
+    <div className={styles.field}>
+      <TextField
+        className={styles.input}
+        controller={controller}
+        focusNode={focusNode}
+        inputFormatters={phoneFormatters}
+        placeholder="请输入注册手机号"
+        inputMode="numeric"
+        autoComplete="tel"
+        readOnly={readOnly}
+        onClick={() => {
+          if (readOnly) ZuvAlert.alert(tickAgreementFirst);
+        }}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}
+
 export function LoginLinks({ context }: { context: BuildContext }): ReactNode {
   const navigator = Navigator.of(context);
   return (
@@ -25,7 +57,7 @@ export function LoginLinks({ context }: { context: BuildContext }): ReactNode {
         忘记密码？
       </button>
       <span className={styles.linkDivider}>|</span>
-      <button type="button" className={styles.link} onClick={() => void navigator.push(new RegisterPage())}>
+      <button type="button" className={styles.link} onClick={() => void navigator.push(registerRouteBuilder())}>
         免费注册
       </button>
     </div>

@@ -7,8 +7,8 @@ import { Navigator } from '../../platform/navigator';
 import { FocusNode, TextEditingController, TextField } from '../../platform/textInput';
 import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
 import { ZuvAppBar } from '../zuvAppBar';
-import { passwordFormatters, phoneFormatters } from './fieldFormatters';
-import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, tickAgreementFirst } from './loginForm';
+import { passwordFormatters } from './fieldFormatters';
+import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, PhoneField } from './loginForm';
 import { acceptLoginReply } from './loginReply';
 import { SmsLoginPage } from './login_sms';
 import styles from './loginForm.module.css';
@@ -96,22 +96,12 @@ export class _LoginFormState extends State<PwdLoginPage> {
         <div className={styles.body}>
           <div className={styles.form}>
             <LoginLogo />
-            <div className={styles.field}>
-              <TextField
-                className={styles.input}
-                controller={this.phoneController}
-                focusNode={this.phoneFocus}
-                inputFormatters={phoneFormatters}
-                placeholder="请输入注册手机号"
-                inputMode="numeric"
-                autoComplete="tel"
-                readOnly={this.phoneReadOnly}
-                onClick={() => {
-                  if (this.phoneReadOnly) ZuvAlert.alert(tickAgreementFirst);
-                }}
-                onChanged={(text) => (this.account = text)}
-              />
-            </div>
+            <PhoneField
+              controller={this.phoneController}
+              focusNode={this.phoneFocus}
+              readOnly={this.phoneReadOnly}
+              onChanged={(text) => (this.account = text)}
+            />
             <div className={styles.field}>
               <TextField
                 className={styles.input}

@@ -9,8 +9,8 @@ import { Navigator } from '../../platform/navigator';
 import { FocusNode, TextEditingController, TextField } from '../../platform/textInput';
 import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
 import { ZuvAppBar } from '../zuvAppBar';
-import { phoneFormatters, smsCodeFormatters } from './fieldFormatters';
-import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, tickAgreementFirst } from './loginForm';
+import { smsCodeFormatters } from './fieldFormatters';
+import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, PhoneField } from './loginForm';
 import { acceptLoginReply } from './loginReply';
 import { PwdLoginPage } from './login_pwd';
 import styles from './loginForm.module.css';
@@ -121,22 +121,12 @@ export class _SmsLoginFormState extends State<SmsLoginPage> {
         <div className={styles.body}>
           <div className={styles.form}>
             <LoginLogo />
-            <div className={styles.field}>
-              <TextField
-                className={styles.input}
-                controller={this.phoneController}
-                focusNode={this.phoneFocus}
-                inputFormatters={phoneFormatters}
-                placeholder="请输入注册手机号"
-                inputMode="numeric"
-                autoComplete="tel"
-                readOnly={this.phoneReadOnly}
-                onClick={() => {
-                  if (this.phoneReadOnly) ZuvAlert.alert(tickAgreementFirst);
-                }}
-                onChanged={(text) => (this.cellphone = text)}
-              />
-            </div>
+            <PhoneField
+              controller={this.phoneController}
+              focusNode={this.phoneFocus}
+              readOnly={this.phoneReadOnly}
+              onChanged={(text) => (this.cellphone = text)}
+            />
             <div className={styles.field}>
               <TextField
                 className={styles.input}
