@@ -113,6 +113,7 @@ test('the daily sign-in bonus is taken once a day', async ({ page }) => {
   await expect(rows(page)).toHaveCount(20);
   const signIn = page.getByRole('button', { name: '签到', exact: true });
   await expect(signIn.locator('img')).toHaveAttribute('src', 'images/qd_01.png');
+  expect(await signIn.locator('img').boundingBox()).toMatchObject({ width: 20, height: 20 });
   await signIn.tap();
   await expect(page.getByText('签到成功 Zuvpoint+1')).toBeVisible();
   await screenshot(page, 'first-tab-sign-in');

@@ -38,6 +38,20 @@ const line = (from: { x: number; y: number }, to: { x: number; y: number }, step
 
 const swipeLeft = (page: Page) => touchPath(page, [line({ x: 320, y: 400 }, { x: 40, y: 400 })]);
 
+/**
+ * Waits until the gallery rests with picture `n` in the middle of the screen: a
+ * quick swipe that starts while the last one still glides may fall short of
+ * the next picture, as a finger would.
+ */
+async function restsOn(page: Page, n: number): Promise<void> {
+  const offCentre = () =>
+    page.locator(`img[alt="图片${n}"]`).evaluate((img) => {
+      const box = img.getBoundingClientRect();
+      return Math.abs(box.left + box.width / 2 - window.innerWidth / 2);
+    });
+  await expect.poll(offCentre).toBeLessThan(1);
+}
+
 test('the picture list swipes to its last picture, saves it and closes on a tap', async ({ page }) => {
   await page.getByRole('button', { name: '查看图片列表' }).tap();
   const counter = page.getByTestId('image-counter');
@@ -47,12 +61,14 @@ test('the picture list swipes to its last picture, saves it and closes on a tap'
 
   await swipeLeft(page);
   await expect(counter).toHaveText('2 / 3');
+  await restsOn(page, 2);
   await swipeLeft(page);
   await expect(counter).toHaveText('3 / 3');
+  await restsOn(page, 3);
   // The edge bounces back: there is nothing past the last picture.
   await swipeLeft(page);
   await expect(counter).toHaveText('3 / 3');
-  await expect(page.locator('img[alt="图片3"]')).toBeInViewport();
+  await restsOn(page, 3);
 
   // Two fingers moving apart zoom the picture and do not close the viewer.
   await touchPath(page, [line({ x: 170, y: 400 }, { x: 60, y: 400 }), line({ x: 205, y: 400 }, { x: 315, y: 400 })]);

@@ -306,6 +306,28 @@ describe('poll for new requirements', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     await vi.waitFor(() => expect(screen.queryByText('有新需求，点击刷新')).toBeNull());
   });
+
+  it('a tap on the pill 100 down first scrolls to the top, then hides the pill and refreshes a second later', async () => {
+    server.use(http.get(`${host}/require/latestReqTime`, () => json({ code: 0, flag: true })));
+    serveFeed(rows(1), rows(2, 50));
+    mountIndex();
+    await screen.findByText('需求1');
+    const element = screen.getByTestId('index-scroll');
+    Object.defineProperty(element, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(element, 'clientHeight', { configurable: true, value: 600 });
+    element.scrollTop = 100;
+    fireEvent.scroll(element);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    fireEvent.click(await screen.findByText('有新需求，点击刷新'));
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect(screen.getByText('有新需求，点击刷新')).toBeInTheDocument();
+    expect(listAsked).toEqual([1]);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(element.scrollTop).toBe(0);
+    expect(screen.queryByText('有新需求，点击刷新')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(await screen.findByText('需求51')).toBeInTheDocument();
+  });
 });
 
 describe('daily sign-in', () => {
