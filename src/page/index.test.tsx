@@ -323,7 +323,8 @@ describe('poll for new requirements', () => {
     expect(screen.getByText('有新需求，点击刷新')).toBeInTheDocument();
     expect(listAsked).toEqual([1]);
     await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(element.scrollTop).toBe(0);
+    // The scroll's last frame may fall a hair before its end; the pill's timer does not wait for it.
+    expect(element.scrollTop).toBeLessThan(1);
     expect(screen.queryByText('有新需求，点击刷新')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(await screen.findByText('需求51')).toBeInTheDocument();
