@@ -2,6 +2,8 @@ import { indexRouteBuilder, homeRouteBuilder, orderRouteBuilder } from '../../co
 import { asReply, codeIsNumberZero, errMsgOf, type ServerReply, type ZuvResult } from '../../common/serverReply';
 import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvLogin } from '../../common/zuvLogin';
+import { ZuvRequest } from '../../common/zuvRequest';
+import { ZuvConfig } from '../../config/config';
 import type { JsonValue } from '../../platform/json';
 import { Navigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/widget';
@@ -46,4 +48,14 @@ export function acceptLoginReply(result: ZuvResult, pageIndex: number, context: 
   if (typeof sessionCode !== 'string' || sessionCode === '') return;
   void ZuvLogin.login(userId, userType, cellphone, sessionCode);
   void Navigator.of(context).pushAndRemoveUntil(frameOnTab(pageIndex), () => false);
+}
+
+/** Both sign-in forms: "/mLoginCheck" with the form's fields, then the reply's sign-in. */
+export async function sendLoginCheck(
+  params: Record<string, string>,
+  pageIndex: number,
+  context: BuildContext,
+): Promise<void> {
+  const result = await new ZuvRequest(`${ZuvConfig.host}/mLoginCheck`, { params }).post();
+  acceptLoginReply(result, pageIndex, context);
 }

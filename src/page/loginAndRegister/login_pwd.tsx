@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { ZuvAlert } from '../../common/zuvAlert';
-import { ZuvRequest } from '../../common/zuvRequest';
 import { ZuvStyle } from '../../common/zuvStyle';
-import { ZuvConfig } from '../../config/config';
 import { Navigator } from '../../platform/navigator';
 import { FocusNode, TextEditingController, TextField } from '../../platform/textInput';
 import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
 import { ZuvAppBar } from '../zuvAppBar';
 import { passwordFormatters } from './fieldFormatters';
 import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, PhoneField } from './loginForm';
-import { acceptLoginReply } from './loginReply';
+import { sendLoginCheck } from './loginReply';
 import { SmsLoginPage } from './login_sms';
 import styles from './loginForm.module.css';
 
@@ -80,10 +78,7 @@ export class _LoginFormState extends State<PwdLoginPage> {
     }
     this.signingIn = true;
     try {
-      const result = await new ZuvRequest(`${ZuvConfig.host}/mLoginCheck`, {
-        params: { account: this.account, password: this.password },
-      }).post();
-      acceptLoginReply(result, this.pageIndex, context);
+      await sendLoginCheck({ account: this.account, password: this.password }, this.pageIndex, context);
     } finally {
       this.signingIn = false;
     }

@@ -11,7 +11,7 @@ import { State, StatefulWidget, type BuildContext } from '../../platform/widget'
 import { ZuvAppBar } from '../zuvAppBar';
 import { smsCodeFormatters } from './fieldFormatters';
 import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, PhoneField } from './loginForm';
-import { acceptLoginReply } from './loginReply';
+import { sendLoginCheck } from './loginReply';
 import { PwdLoginPage } from './login_pwd';
 import styles from './loginForm.module.css';
 
@@ -105,10 +105,7 @@ export class _SmsLoginFormState extends State<SmsLoginPage> {
     }
     this.signingIn = true;
     try {
-      const result = await new ZuvRequest(`${ZuvConfig.host}/mLoginCheck`, {
-        params: { cellphone: this.cellphone, authCode: this.authCode },
-      }).post();
-      acceptLoginReply(result, this.pageIndex, context);
+      await sendLoginCheck({ cellphone: this.cellphone, authCode: this.authCode }, this.pageIndex, context);
     } finally {
       this.signingIn = false;
     }
