@@ -16,7 +16,11 @@ export type ZuvCardOptions = Pick<
   'function1' | 'function1Name' | 'function2' | 'function2Name' | 'height'
 >;
 
-const busyMask = 'rgba(0, 0, 0, 0.05)';
+const loadingSettings = { maskColor: 'rgba(0, 0, 0, 0.05)', borderRadius: 10 };
+
+function loadingView(text: string): ReactNode {
+  return <WidgetView widget={new ZuvLoading(text)} />;
+}
 
 /** The one road for feedback: toasts, dialogs, the date picker and the busy overlay. */
 export class ZuvAlert {
@@ -63,11 +67,18 @@ export class ZuvAlert {
     Navigator.of(context).pop();
   }
 
+  /** The busy overlay for a page's own work, until `dismissLoading`. */
   static zuvLoading(text: string): void {
-    BusyOverlay.show(<WidgetView widget={new ZuvLoading(text)} />, { maskColor: busyMask, borderRadius: 10 });
+    BusyOverlay.show(loadingView(text), loadingSettings);
   }
 
+  /** Ends what `zuvLoading` raised; overlays held by requests under way stay. */
   static dismissLoading(): void {
     BusyOverlay.hide();
+  }
+
+  /** The busy overlay for one holder (a request): the returned release ends that hold only. */
+  static holdLoading(text: string): () => void {
+    return BusyOverlay.hold(loadingView(text), loadingSettings);
   }
 }

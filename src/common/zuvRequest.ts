@@ -6,8 +6,8 @@ import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
 import type { BuildContext } from '../platform/widget';
 import { v4 as uuidv4 } from 'uuid';
 import { Global } from './global';
-import { pwdLoginRouteBuilder } from './routeBuilders';
 import { parseDecimalInt, type ServerReply, type ZuvResult } from './serverReply';
+import { SignInGate } from './signInGate';
 import { ZuvAlert } from './zuvAlert';
 import { ZuvLogin } from './zuvLogin';
 
@@ -48,7 +48,10 @@ export class ZuvRequest {
   readonly jsonDecode: boolean;
   readonly exceptionAlert: boolean;
   readonly loading: boolean;
+  /** The overlay's delay is running, or the overlay shows for this call. */
   loadingActive = true;
+  private overlayTimer: ReturnType<typeof setTimeout> | null = null;
+  private releaseOverlay: (() => void) | null = null;
   readonly loadingTimeout: number;
   readonly loadingText: string;
 
@@ -74,9 +77,7 @@ export class ZuvRequest {
       // An unreadable stored time: no sign-in page, nothing shown.
       return;
     }
-    if (valid) return;
-    const navigator = Global.navigatorKey.currentState;
-    if (navigator !== null) void navigator.push(pwdLoginRouteBuilder());
+    if (!valid) SignInGate.open();
   }
 
   async post(): Promise<ZuvResult> {
@@ -195,23 +196,27 @@ export class ZuvRequest {
   private armOverlay(text: string): void {
     if (!this.loading) return;
     this.loadingActive = true;
-    // Never cancelled: a late firing finds `loadingActive` false and does nothing.
-    setTimeout(() => {
-      if (this.loadingActive) ZuvAlert.zuvLoading(text);
+    this.overlayTimer = setTimeout(() => {
+      this.overlayTimer = null;
+      if (this.loadingActive) this.releaseOverlay = ZuvAlert.holdLoading(text);
     }, this.loadingTimeout);
   }
 
-  private replyArrived(): void {
-    if (!this.loading) return;
+  /** Ends this call's overlay (or its delay); other calls' overlays stay. */
+  private dropOverlay(): void {
     this.loadingActive = false;
-    ZuvAlert.dismissLoading();
+    if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
+    this.overlayTimer = null;
+    this.releaseOverlay?.();
+    this.releaseOverlay = null;
+  }
+
+  private replyArrived(): void {
+    if (this.loading) this.dropOverlay();
   }
 
   private settle(): void {
-    if (this.loading && this.loadingActive) {
-      this.loadingActive = false;
-      ZuvAlert.dismissLoading();
-    }
+    if (this.loading && this.loadingActive) this.dropOverlay();
   }
 
   private fail(error: unknown): void {

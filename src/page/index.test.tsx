@@ -11,7 +11,9 @@ import { captureToasts, jsonReply, testFileHost, testHost, testNow } from '../te
 import { setupMockServer } from '../test/server';
 import { ZuvConfig } from '../config/config';
 import '../zuvApp';
-import { IndexPage, noticePairs, readBanners, readNotices, type _IndexState } from './index';
+import { readBanners, readNotices } from '../common/api/home';
+import { IndexPage, type _IndexState } from './index';
+import { noticePairs } from './noticeTicker';
 import { RequireInfoPage } from './require/info';
 import { RequireListPage } from './require/list';
 

@@ -1,43 +1,34 @@
-import { PullToRefresh, Swiper } from 'antd-mobile';
-import { RightOutline, UpOutline } from 'antd-mobile-icons';
+import { PullToRefresh } from 'antd-mobile';
+import { UpOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { bannerUrl } from '../common/fileUrls';
-import { ListPaging } from '../common/listPaging';
-import { logoPlaceholder } from '../common/logoPlaceholder';
-import { moneyText, valueText } from '../common/money';
-import { asReply, codeAsInt, errMsgOf } from '../common/serverReply';
+import { getIndexData, getRequireFeedPage, signInToday } from '../common/api/home';
+import { toastRefusal } from '../common/api/endpoint';
+import { intOf } from '../common/api/read';
+import { OneAtATime } from '../common/form/form';
+import { ListRows } from '../common/list/listView';
+import { PagedList } from '../common/list/pagedList';
 import { ZuvAlert } from '../common/zuvAlert';
-import { ZuvRequest } from '../common/zuvRequest';
 import { ZuvStyle } from '../common/zuvStyle';
-import { ZuvConfig } from '../config/config';
-import type { BannerItem, NoticeItem, RecommendInfo, RequirementSummary } from '../interface/recommendInfo';
+import type { BannerItem, NoticeItem, RequirementSummary } from '../interface/recommendInfo';
 import { BusyOverlay } from '../platform/busyOverlay';
-import { isJsonObject, numberValue, type JsonValue } from '../platform/json';
 import { Navigator } from '../platform/navigator';
-import { NetworkImage } from '../platform/networkImage';
 import { Curves, ScrollController } from '../platform/scrollController';
 import { openStores } from '../platform/store';
-import { FocusNode, TextEditingController, TextField } from '../platform/textInput';
+import { TextEditingController, FocusNode, TextField } from '../platform/textInput';
 import { ValueStream, useStreamValue } from '../platform/valueStream';
 import { State, StatefulWidget } from '../platform/widget';
+import { BannerStrip, bannerView } from './bannerStrip';
+import { NewRequirePoll } from './newRequirePoll';
 import { NoticePage } from './notice';
+import { NoticeTicker, noticeSlideViews } from './noticeTicker';
 import { RequireInfoPage } from './require/info';
 import { RequireListPage } from './require/list';
+import { RequireRow, requireRowKey } from './require/requireRow';
 import { WebViewPage } from './webView';
 import styles from './index.module.css';
 
-const pollInterval = 10_000;
-const refreshDelay = 300;
 const toTopOffset = 500;
 const pillScrollOffset = 100;
-const rowHeight = 85;
-
-const typeLogos: Record<number, string> = {
-  1: 'images/xq-dx-logo.png',
-  2: 'images/xq-zb-logo.png',
-  3: 'images/xq-jj-logo.png',
-  4: 'images/xq-dr-logo.png',
-};
 
 /** The first tab "首页": search, daily sign-in, banners, notices and the feed of new requirements. */
 export class IndexPage extends StatefulWidget {
@@ -46,66 +37,30 @@ export class IndexPage extends StatefulWidget {
   }
 }
 
-/** A text field of the server, or the empty text. */
-function textOf(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** "children" of the first element of "children" of `value`: where the index data keep their lists. */
-function nestedList(value: JsonValue | undefined): JsonValue[] | null {
-  if (!isJsonObject(value) || !Array.isArray(value.children)) return null;
-  const first = value.children[0];
-  if (!isJsonObject(first) || !Array.isArray(first.children)) return null;
-  return first.children;
-}
-
-export function readBanners(info: RecommendInfo): BannerItem[] | null {
-  const list = nestedList(info.mini_program);
-  if (list === null) return null;
-  return list
-    .filter(isJsonObject)
-    .map((entry) => ({ imgUrl: textOf(entry.imgUrl), url: textOf(entry.url), title: textOf(entry.title) }));
-}
-
-export function readNotices(info: RecommendInfo): NoticeItem[] | null {
-  const list = nestedList(info.tbr);
-  if (list === null) return null;
-  return list
-    .filter(isJsonObject)
-    .map((entry) => ({ title: textOf(entry.title), url: textOf(entry.url), dateInsert: entry.dateInsert }));
-}
-
-/** Notices two by two, the last one alone when the count is odd: one ticker slide per pair. */
-export function noticePairs<T>(notices: readonly T[]): T[][] {
-  const pairs: T[][] = [];
-  for (let i = 0; i < notices.length; i += 2) pairs.push(notices.slice(i, i + 2));
-  return pairs;
-}
-
-/** A value of "any" type as text: lists joined, as the server's added services may come. */
-function anyText(value: JsonValue | undefined): string {
-  return Array.isArray(value) ? value.map(anyText).join(',') : valueText(value);
-}
-
 export class _IndexState extends State<IndexPage> {
-  readonly scrollController = new ScrollController();
+  readonly scrollController = this.own(new ScrollController());
   bannerList: BannerItem[] = [];
   bannerViews: ReactNode[] = [];
   noticeList: NoticeItem[] = [];
   noticeSlides: ReactNode[] = [];
-  /** The feed: its rows with "pno", `endCount`, `canLoadMore` and `isLoading`. */
-  readonly paging = new ListPaging<RequirementSummary>();
   isSignIn = false;
-  timer: ReturnType<typeof setInterval> | null = null;
   /** Device time of the last feed page that arrived; the poll asks for anything newer. */
   lastUpdateTime = 0;
   keyword = '';
-  readonly searchController = new TextEditingController();
-  readonly searchFocusNode = new FocusNode();
+  readonly searchController = this.own(new TextEditingController());
+  readonly searchFocusNode = this.own(new FocusNode());
+  /** The feed: "pno", its rows, the end after two short pages. */
+  readonly feed = new PagedList<RequirementSummary>(this, {
+    load: (ticket) => getRequireFeedPage({ pno: ticket.pno }),
+    key: requireRowKey,
+    refusedText: '需求加载失败，请稍后重试',
+    scrollController: this.scrollController,
+    onPage: () => (this.lastUpdateTime = Date.now()),
+  });
   /** 1: newer requirements exist (the pill shows), 0: none. */
-  readonly newRequireStream = new ValueStream<number>();
+  readonly newRequire = this.own(new NewRequirePoll(this, () => this.lastUpdateTime));
   /** 1: the back-to-top button shows, 0: it hides. */
-  readonly toTopStream = new ValueStream<number>();
+  readonly toTopStream = this.own(new ValueStream<number>());
   showToTop = false;
   scrollOffset = 0;
 
@@ -113,43 +68,20 @@ export class _IndexState extends State<IndexPage> {
   private dataRound = 0;
   /** Each set of banners; the carousel starts again at its first slide for a new one. */
   private bannerRound = 0;
-  private pollRound = 0;
-  private pollAnswered = 0;
-  private signingIn = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private removeScrollListener: (() => void) | null = null;
+  private readonly signingIn = new OneAtATime();
 
   get requireList(): readonly RequirementSummary[] {
-    return this.paging.rows;
+    return this.feed.rows;
+  }
+
+  get paging() {
+    return this.feed.paging;
   }
 
   override initState(): void {
-    this.removeScrollListener = this.scrollController.addListener(this.onScroll);
+    this.onDispose(this.scrollController.addListener(this.onScroll));
     void this.renderData();
     this.interval();
-  }
-
-  override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.removeScrollListener?.();
-    this.scrollController.dispose();
-    this.paging.dispose();
-    this.newRequireStream.close();
-    this.toTopStream.close();
-    this.searchController.dispose();
-    this.searchFocusNode.dispose();
-  }
-
-  /** A one-shot timer owned by this state: cancelled with it. */
-  private later(milliseconds: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) action();
-    }, milliseconds);
-    this.timers.add(timer);
   }
 
   /** Loads the index data (sign-in state, banners, notices), then the next feed page. */
@@ -160,18 +92,17 @@ export class _IndexState extends State<IndexPage> {
         if (this.mounted) return keyValue.setString('currentIndex', '0');
       })
       .catch(() => undefined);
-    const reply = asReply(await new ZuvRequest(`${ZuvConfig.host}/index/recommend`).get());
-    // A later refresh has taken over, or the page has gone: this load ends here.
-    if (!this.mounted || round !== this.dataRound) return;
-    const info = reply !== null && isJsonObject(reply.info) ? (reply.info as RecommendInfo) : null;
-    if (info !== null) {
-      this.isSignIn = numberValue(info.isSignIn) === 1;
-      const banners = readBanners(info);
+    const result = await this.whileMounted(getIndexData());
+    // A later refresh has taken over: this load ends here.
+    if (round !== this.dataRound) return;
+    if (result.ok) {
+      const { isSignIn, banners, notices } = result.value;
+      this.isSignIn = isSignIn;
       if (banners !== null) {
         this.bannerList = banners;
         this.bannerRound += 1;
       }
-      this.noticeList = readNotices(info) ?? this.noticeList;
+      this.noticeList = notices ?? this.noticeList;
       this.renderBanner();
       this.renderNotice();
     }
@@ -179,59 +110,21 @@ export class _IndexState extends State<IndexPage> {
   }
 
   renderBanner(): void {
-    this.bannerViews = this.bannerList.map((banner, index) => (
-      <NetworkImage
-        key={index}
-        className={styles.bannerImage}
-        src={bannerUrl(banner.imgUrl)}
-        fit="cover"
-        alt={banner.title}
-        placeholder={logoPlaceholder()}
-        errorView={logoPlaceholder()}
-      />
-    ));
+    this.bannerViews = this.bannerList.map(bannerView);
   }
 
   renderNotice(): void {
-    this.noticeSlides = noticePairs(this.noticeList).map((pair, index) => (
-      <div key={index} className={styles.noticeSlide}>
-        {pair.map((notice, line) => (
-          <div key={line} className={styles.noticeLine}>
-            {`• ${notice.title}`}
-          </div>
-        ))}
-      </div>
-    ));
+    this.noticeSlides = noticeSlideViews(this.noticeList);
   }
 
   /** Loads the next feed page; a reply that comes after a refresh belongs to the old list and is dropped. */
-  async renderRequireList(): Promise<void> {
-    // One load at a time per list: the scroll trigger may fire while the first page is on its way.
-    if (this.paging.isLoading) return;
-    const ticket = this.paging.begin();
-    if (ticket === null) return;
-    this.setState();
-    const params = encodeURIComponent(JSON.stringify({ pno: ticket.pno }));
-    const result = await new ZuvRequest(`${ZuvConfig.host}/require/list?params=${params}`, { loading: false }).get();
-    if (!this.mounted || !this.paging.isCurrent(ticket)) return;
-    const reply = asReply(result);
-    const list = reply !== null && Array.isArray(reply.list) ? reply.list : null;
-    if (reply === null || (codeAsInt(reply) === 0 && list === null)) {
-      // No page came: stop the spinner and let the next scroll to the end ask again.
-      this.paging.fail(ticket);
-    } else if (codeAsInt(reply) !== 0) {
-      ZuvAlert.alert(errMsgOf(reply, '需求加载失败，请稍后重试'));
-      this.paging.accept(ticket, null);
-    } else {
-      this.lastUpdateTime = Date.now();
-      this.paging.accept(ticket, (list ?? []).filter(isJsonObject) as RequirementSummary[]);
-    }
-    this.setState();
+  renderRequireList(): Promise<void> {
+    return this.feed.loadNext();
   }
 
   /** The scroll trigger: at the end of content taller than the view, once per answered page. */
   loadReqList(offset: number, maxExtent: number): void {
-    if (this.paging.trigger(offset, maxExtent)) void this.renderRequireList();
+    this.feed.onScrolled(offset, maxExtent);
   }
 
   scrollUp(): Promise<void> {
@@ -240,69 +133,40 @@ export class _IndexState extends State<IndexPage> {
 
   /** The poll for newer requirements, every 10 seconds while the first tab is the one chosen last. */
   interval(): void {
-    this.timer = setInterval(() => void this.poll(), pollInterval);
-  }
-
-  private async poll(): Promise<void> {
-    let chosen: string | null;
-    try {
-      chosen = (await openStores()).keyValue.getString('currentIndex');
-    } catch {
-      return;
-    }
-    if (!this.mounted || chosen !== '0') return;
-    const round = ++this.pollRound;
-    const since = this.lastUpdateTime;
-    const result = await new ZuvRequest(`${ZuvConfig.host}/require/latestReqTime?lastUpdateTime=${since}`, {
-      loading: false,
-      exceptionAlert: false,
-    }).get();
-    // Answers about an older feed, or older than one already shown, say nothing about the list as it is.
-    if (!this.mounted || round < this.pollAnswered || since !== this.lastUpdateTime) return;
-    const reply = asReply(result);
-    if (reply === null || codeAsInt(reply) !== 0 || typeof reply.flag !== 'boolean') return;
-    this.pollAnswered = round;
-    this.newRequireStream.add(reply.flag ? 1 : 0);
+    this.newRequire.start();
   }
 
   /** The daily sign-in bonus. */
-  private async signIn(): Promise<void> {
+  private signIn(): Promise<void> {
     if (this.isSignIn) {
       ZuvAlert.alert('今天已签到，明天再来吧！^_^');
-      return;
+      return Promise.resolve();
     }
-    if (this.signingIn) return;
-    this.signingIn = true;
-    const reply = asReply(await new ZuvRequest(`${ZuvConfig.host}/signIn.htm`).get());
-    this.signingIn = false;
-    if (reply === null || !this.mounted) return;
-    if (codeAsInt(reply) !== 0) {
-      ZuvAlert.alert(errMsgOf(reply, '签到失败，请稍后重试'));
-      return;
-    }
-    BusyOverlay.showSuccess('签到成功 Zuvpoint+1');
-    this.setState(() => (this.isSignIn = true));
+    return this.signingIn.run(async () => {
+      const result = await this.whileMounted(signInToday());
+      if (!result.ok) {
+        toastRefusal(result, '签到失败，请稍后重试');
+        return;
+      }
+      BusyOverlay.showSuccess('签到成功 Zuvpoint+1');
+      this.setState(() => (this.isSignIn = true));
+    });
   }
 
   /** Pull-to-refresh and the pill: after 300 ms the feed starts again from its first page. */
-  readonly _onRefresh = (): Promise<string> =>
-    new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        if (this.mounted) {
-          this.paging.reset();
-          void this.renderData();
-        }
-        resolve('');
-      }, refreshDelay);
-      this.timers.add(timer);
+  readonly _onRefresh = async (): Promise<string> => {
+    await this.feed.refresh(() => {
+      this.feed.reset();
+      return this.renderData();
     });
+    return '';
+  };
 
   private onPillTap(): void {
     if (this.scrollOffset >= pillScrollOffset) {
       void this.scrollUp();
       this.later(1000, () => {
-        this.newRequireStream.add(0);
+        this.newRequire.dismiss();
         void this._onRefresh();
       });
     } else {
@@ -312,16 +176,11 @@ export class _IndexState extends State<IndexPage> {
 
   private readonly onScroll = (): void => {
     this.scrollOffset = this.scrollController.offset;
-    if (this.scrollOffset >= toTopOffset) {
-      if (!this.showToTop) {
-        this.showToTop = true;
-        this.toTopStream.add(1);
-      }
-    } else if (this.showToTop) {
-      this.showToTop = false;
-      this.toTopStream.add(0);
+    const shown = this.scrollOffset >= toTopOffset;
+    if (shown !== this.showToTop) {
+      this.showToTop = shown;
+      this.toTopStream.add(shown ? 1 : 0);
     }
-    this.loadReqList(this.scrollOffset, this.scrollController.maxScrollExtent);
   };
 
   private search(queryKey: string): void {
@@ -330,17 +189,13 @@ export class _IndexState extends State<IndexPage> {
   }
 
   private openRow(row: RequirementSummary): void {
-    const id = numberValue(row.id);
+    const id = intOf(row.id);
     if (id === null) return;
     void Navigator.of(this.context).push(new RequireInfoPage({ id }));
   }
 
-  private openBanner(banner: BannerItem): void {
-    void Navigator.of(this.context).push(new WebViewPage({ url: banner.url, title: banner.title }));
-  }
-
   override build(): ReactNode {
-    const rows = this.paging.rows;
+    const navigator = Navigator.of(this.context);
     return (
       <div className={styles.page}>
         <header className={styles.titleBar} style={{ background: ZuvStyle.gradientBlue }}>
@@ -373,75 +228,34 @@ export class _IndexState extends State<IndexPage> {
         <div className={styles.body}>
           <div className={styles.scroll} ref={this.scrollController.attach} data-testid="index-scroll">
             <PullToRefresh onRefresh={this._onRefresh} completeDelay={0}>
-              <div className={styles.banners}>
-                {this.bannerViews.length > 0 && (
-                  <Swiper key={this.bannerRound} className={styles.bannerSwiper} autoplay autoplayInterval={3000} loop>
-                    {this.bannerViews.map((view, index) => (
-                      <Swiper.Item key={index}>
-                        <button
-                          type="button"
-                          className={styles.bannerButton}
-                          aria-label={this.bannerList[index]?.title}
-                          onClick={() => {
-                            const banner = this.bannerList[index];
-                            if (banner !== undefined) this.openBanner(banner);
-                          }}
-                        >
-                          {view}
-                        </button>
-                      </Swiper.Item>
-                    ))}
-                  </Swiper>
-                )}
-              </div>
-              <div className={styles.noticeStrip}>
-                <img className={styles.noticeLogo} src="images/ptgg.png" alt="平台公告" />
-                <div className={styles.noticeDivider} />
-                <div className={styles.ticker} data-testid="notice-ticker">
-                  {this.noticeSlides.length > 0 && (
-                    <Swiper
-                      key={this.bannerRound}
-                      direction="vertical"
-                      autoplay
-                      autoplayInterval={3000}
-                      loop
-                      allowTouchMove={false}
-                      indicator={false}
-                      style={{ '--height': '34px' }}
-                    >
-                      {this.noticeSlides.map((slide, index) => (
-                        <Swiper.Item key={index}>{slide}</Swiper.Item>
-                      ))}
-                    </Swiper>
-                  )}
-                </div>
-                <button
-                  type="button"
-                  className={styles.noticeMore}
-                  aria-label="全部公告"
-                  onClick={() => void Navigator.of(this.context).push(new NoticePage({ noticeList: this.noticeList }))}
-                >
-                  <RightOutline fontSize={16} />
-                </button>
-              </div>
-              <div className={styles.feed} style={{ height: rows.length * rowHeight + 20 }}>
-                {rows.map((row, index) => (
-                  <FeedRow key={index} row={row} onTap={() => this.openRow(row)} />
-                ))}
-              </div>
-              <div className={styles.footer}>
-                {this.logoLoading(this.paging.isLoading)}
-                {this.paging.ended && (
+              <BannerStrip
+                banners={this.bannerList}
+                views={this.bannerViews}
+                round={this.bannerRound}
+                onOpen={(banner) => void navigator.push(new WebViewPage({ url: banner.url, title: banner.title }))}
+              />
+              <NoticeTicker
+                slides={this.noticeSlides}
+                round={this.bannerRound}
+                onMore={() => void navigator.push(new NoticePage({ noticeList: this.noticeList }))}
+              />
+              <ListRows
+                list={this.feed}
+                className={styles.feed}
+                footerClassName={styles.footer}
+                renderRow={(row) => <RequireRow row={row} onTap={() => this.openRow(row)} />}
+                loading={this.logoLoading(true)}
+                endLine={
                   <div className={styles.bottomLine}>
                     <span className={styles.rule} />
                     这是我的底线
                     <span className={styles.rule} />
                   </div>
-                )}
-              </div>
+                }
+              />
             </PullToRefresh>
           </div>
-          <NewRequirePill stream={this.newRequireStream} onTap={() => this.onPillTap()} />
+          <NewRequirePill stream={this.newRequire.stream} onTap={() => this.onPillTap()} />
           <ToTopButton stream={this.toTopStream} onTap={() => void this.scrollUp()} />
         </div>
       </div>
@@ -454,32 +268,6 @@ export class _IndexState extends State<IndexPage> {
       <img className={styles.spinner} src="images/zuv-logo.png" alt="加载中" data-testid="feed-loading" />
     ) : null;
   }
-}
-
-function FeedRow({ row, onTap }: { row: RequirementSummary; onTap: () => void }): ReactNode {
-  const type = numberValue(row.requireType);
-  const logo = type === null ? undefined : typeLogos[type];
-  const urgent = anyText(row.addSerString).includes('加急');
-  const city = row.cityName === undefined || row.cityName === null ? '404市' : valueText(row.cityName);
-  const details = `${city} | ${valueText(row.applyEndTime)} 截止 | ${valueText(row.applyCount)} 人报名 | 选中 ${valueText(row.selectedCount)} 人`;
-  return (
-    <button type="button" className={styles.row} onClick={onTap} data-testid="feed-row">
-      <div className={styles.rowBox}>
-        <div className={styles.typeLogo}>{logo !== undefined && <img src={logo} alt="" />}</div>
-        <div className={styles.rowText}>
-          <div className={styles.rowTitle}>
-            {urgent && <span className={styles.urgent}>加急</span>}
-            <span className={styles.title}>{valueText(row.title)}</span>
-          </div>
-          <div className={styles.price}>{moneyText(row.showPrice)}</div>
-          <div className={styles.details}>
-            <img src="images/location.png" alt="" />
-            <span>{details}</span>
-          </div>
-        </div>
-      </div>
-    </button>
-  );
 }
 
 function NewRequirePill({ stream, onTap }: { stream: ValueStream<number>; onTap: () => void }): ReactNode {
@@ -503,7 +291,7 @@ function ToTopButton({ stream, onTap }: { stream: ValueStream<number>; onTap: ()
       tabIndex={shown ? 0 : -1}
       onClick={onTap}
     >
-      <UpOutline fontSize={22} color="#2196f3" />
+      <UpOutline fontSize={22} color="var(--zuv-color-primary, #2196f3)" />
     </button>
   );
 }

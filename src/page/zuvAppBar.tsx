@@ -9,17 +9,24 @@ export interface ZuvAppBarProps {
   context: BuildContext;
   /** The shadow under the bar; 0 draws none. */
   elevation?: number;
+  /** The back arrow is drawn unless the page is a tab of its own (false). */
+  showBack?: boolean;
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
 }
 
 /** The white title bar: the title centred, a back arrow that pops without a result. */
-export function ZuvAppBar({ title, context, elevation = 0.3 }: ZuvAppBarProps): ReactNode {
+export function ZuvAppBar({ title, context, elevation = 0.3, showBack = true, actions }: ZuvAppBarProps): ReactNode {
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.35)` : 'none';
   return (
     <header className={styles.bar} style={{ boxShadow: shadow }}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigator.of(context).pop()}>
-        <LeftOutline fontSize={22} />
-      </button>
+      {showBack && (
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigator.of(context).pop()}>
+          <LeftOutline fontSize={22} />
+        </button>
+      )}
       <h1 className={styles.title}>{title}</h1>
+      {actions !== undefined && <div className={styles.actions}>{actions}</div>}
     </header>
   );
 }

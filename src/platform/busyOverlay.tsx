@@ -18,35 +18,83 @@ interface OverlayView {
 const successDuration = 2000;
 const defaults: OverlaySettings = { maskColor: 'transparent', boxColor: '#ffffff', borderRadius: 10 };
 
+interface Hold {
+  content: ReactNode;
+  settings: OverlaySettings;
+}
+
 let current: OverlayView | null = null;
 let serial = 0;
 let successTimer: ReturnType<typeof setTimeout> | null = null;
+/** Who keeps the busy overlay up, oldest first; the newest one's content shows. */
+const holds: Hold[] = [];
+let success: OverlayView | null = null;
+/** The hold of `show`/`hide`, the one callers without a handle of their own share. */
+let sharedRelease: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
-function publish(view: OverlayView | null): void {
-  if (successTimer !== null) {
-    clearTimeout(successTimer);
-    successTimer = null;
+function publish(): void {
+  const top = holds.at(-1);
+  if (top !== undefined) {
+    // Same content, same box: a redraw would restart the spinner for nothing.
+    if (current?.kind !== 'busy' || current.content !== top.content) {
+      current = { serial: ++serial, kind: 'busy', content: top.content, settings: top.settings };
+    }
+  } else {
+    current = success;
   }
-  current = view;
   for (const listener of [...listeners]) listener();
 }
 
+function clearSuccess(): void {
+  if (successTimer !== null) clearTimeout(successTimer);
+  successTimer = null;
+  success = null;
+}
+
 /**
- * The one busy overlay of the app. A show while one is showing replaces its
- * content; one hide removes it whatever number of shows came before.
+ * The one busy overlay of the app. It counts its holders: it stays up while
+ * any of them holds it, so one request that ends cannot take down the overlay
+ * of another still under way.
  */
 export const BusyOverlay = {
-  show(content: ReactNode, settings: Partial<OverlaySettings> = {}): void {
-    publish({ serial: ++serial, kind: 'busy', content, settings: { ...defaults, ...settings } });
+  /** Raises the overlay for one holder; the returned release (idempotent) ends that hold only. */
+  hold(content: ReactNode, settings: Partial<OverlaySettings> = {}): () => void {
+    clearSuccess();
+    const hold: Hold = { content, settings: { ...defaults, ...settings } };
+    holds.push(hold);
+    publish();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const index = holds.indexOf(hold);
+      if (index >= 0) holds.splice(index, 1);
+      publish();
+    };
   },
 
+  /** The shared hold: a show while it is up replaces its content. */
+  show(content: ReactNode, settings: Partial<OverlaySettings> = {}): void {
+    const previous = sharedRelease;
+    sharedRelease = BusyOverlay.hold(content, settings);
+    previous?.();
+  },
+
+  /** Ends the shared hold; holds taken with `hold` stay. */
   hide(): void {
-    if (current !== null) publish(null);
+    const release = sharedRelease;
+    sharedRelease = null;
+    if (release !== null) release();
+    else if (success !== null) {
+      clearSuccess();
+      publish();
+    }
   },
 
   /** A check mark above a text for two seconds; touches pass through to the page. */
   showSuccess(text: string): void {
+    clearSuccess();
     const view: OverlayView = {
       serial: ++serial,
       kind: 'success',
@@ -60,15 +108,32 @@ export const BusyOverlay = {
       ),
       settings: { ...defaults, boxColor: 'rgba(0, 0, 0, 0.75)' },
     };
-    publish(view);
+    success = view;
+    publish();
     successTimer = setTimeout(() => {
       successTimer = null;
-      if (current === view) publish(null);
+      if (success === view) {
+        success = null;
+        publish();
+      }
     }, successDuration);
+  },
+
+  /** Drops every hold and notice: the app starts afresh (a test, a reload of the root). */
+  clear(): void {
+    holds.length = 0;
+    sharedRelease = null;
+    clearSuccess();
+    publish();
   },
 
   get isShowing(): boolean {
     return current !== null;
+  },
+
+  /** Number of holders keeping the busy overlay up. */
+  get holders(): number {
+    return holds.length;
   },
 };
 

@@ -30,6 +30,11 @@ export class ValueStream<T> {
     this.listeners.clear();
   }
 
+  /** The owner's end of the stream: the same as `close`. */
+  dispose(): void {
+    this.close();
+  }
+
   listen(listener: () => void): () => void {
     if (!this.closed) this.listeners.add(listener);
     return () => this.listeners.delete(listener);

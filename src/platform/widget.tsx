@@ -34,6 +34,7 @@ export abstract class State<W extends StatefulWidget> {
   private _mounted = false;
   private _disposed = false;
   private _rebuild: (() => void) | null = null;
+  private readonly _owned = new Set<() => void>();
 
   get mounted(): boolean {
     return this._mounted;
@@ -53,6 +54,73 @@ export abstract class State<W extends StatefulWidget> {
     if (this._disposed) return;
     fn?.();
     this._rebuild?.();
+  }
+
+  /** Ties a disposable thing (a controller, a countdown, a form) to this state's life; answers the thing. */
+  own<T extends { dispose(): void }>(thing: T): T {
+    this.onDispose(() => thing.dispose());
+    return thing;
+  }
+
+  /**
+   * `release` runs when the state is disposed (after `dispose`), unless the
+   * returned function ran it first.
+   */
+  onDispose(run: () => void): () => void {
+    if (this._disposed) {
+      run();
+      return () => undefined;
+    }
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      this._owned.delete(once);
+      run();
+    };
+    this._owned.add(once);
+    return once;
+  }
+
+  /** A one-shot timer that dies with the state; `action` never runs after dispose. Returns its cancel. */
+  later(milliseconds: number, action: () => void): () => void {
+    const timer = setTimeout(() => {
+      cancel();
+      if (!this._disposed) action();
+    }, milliseconds);
+    const cancel = this.onDispose(() => clearTimeout(timer));
+    return cancel;
+  }
+
+  /** A periodic timer that dies with the state. Returns its cancel. */
+  every(milliseconds: number, action: () => void): () => void {
+    const timer = setInterval(() => {
+      if (!this._disposed) action();
+    }, milliseconds);
+    return this.onDispose(() => clearInterval(timer));
+  }
+
+  /** Waits `milliseconds` while the state lives; never settles once it is disposed. */
+  delay(milliseconds: number): Promise<void> {
+    return new Promise((resolve) => void this.later(milliseconds, resolve));
+  }
+
+  /**
+   * The value of `promise` while this state lives. Once it is disposed the
+   * answer is dropped: the returned promise never settles, so code after the
+   * `await` does not run for a page that has gone.
+   */
+  whileMounted<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (!this._disposed) resolve(value);
+        },
+        (error: unknown) => {
+          if (!this._disposed) reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   /** @internal used by the host view only */
@@ -78,7 +146,11 @@ export abstract class State<W extends StatefulWidget> {
     this._mounted = false;
     this._disposed = true;
     this._rebuild = null;
-    this.dispose();
+    try {
+      this.dispose();
+    } finally {
+      for (const release of [...this._owned]) release();
+    }
   }
 }
 

@@ -4,18 +4,20 @@ import { avatarThumbnailUrl } from '../../common/fileUrls';
 import { valueText } from '../../common/money';
 import { maskPhone } from '../../common/phoneText';
 import { indexRouteBuilder } from '../../common/routeBuilders';
-import { asReply, codeAsInt, codeIsNumberZero, errMsgOf } from '../../common/serverReply';
+import { toastRefusal } from '../../common/api/endpoint';
+import { getPersonalInfo, logout } from '../../common/api/personal';
+import { intOf } from '../../common/api/read';
+import { OneAtATime } from '../../common/form/form';
 import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvLogin } from '../../common/zuvLogin';
-import { ZuvRequest } from '../../common/zuvRequest';
-import { ZuvConfig } from '../../config/config';
-import { isJsonObject, numberValue } from '../../platform/json';
+import type { PersonalInfo } from '../../interface/personalInfo';
 import { Navigator, PageRoute } from '../../platform/navigator';
 import { NetworkImage } from '../../platform/networkImage';
 import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
 import { AccountPage } from './account/account';
 import { CellphoneInfoPage } from './cellphone/cellphoneInfo';
 import { BankCardHomePage } from './finance/bankCard';
+import { ZuvAppBar } from '../zuvAppBar';
 import { MessagePage } from './message';
 import { ProfilePage } from './profile/profile';
 import { SecurityPage } from './security';
@@ -23,16 +25,15 @@ import { VerifyPage } from './verify/verify';
 import { VerifyInfoPage } from './verify/verifyInfo';
 import styles from './home.module.css';
 
-/** The object "info" of "/personalCenter/info.htm"; read through guards, any key may be missing. */
-export type PersonalInfo = Record<string, unknown>;
+export type { PersonalInfo };
 
 /** The real-name state: its text on the row "实名认证" and that text's colour. */
-const certStatusTexts: Readonly<Record<number, { text: string; color: string }>> = {
-  0: { text: '未认证', color: '#000000' },
-  1: { text: '认证中', color: '#ff9800' },
-  2: { text: '已认证', color: '#2196f3' },
-  3: { text: '已过期', color: '#f44336' },
-  4: { text: '被拒绝', color: '#f44336' },
+const certStatusTexts: Readonly<Record<number, { text: string; tone: 'none' | 'pending' | 'done' | 'lapsed' }>> = {
+  0: { text: '未认证', tone: 'none' },
+  1: { text: '认证中', tone: 'pending' },
+  2: { text: '已认证', tone: 'done' },
+  3: { text: '已过期', tone: 'lapsed' },
+  4: { text: '被拒绝', tone: 'lapsed' },
 };
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -52,9 +53,16 @@ export class HomePage extends StatefulWidget {
 }
 
 export class _HomeState extends State<HomePage> {
+  private readonly loggingOut = new OneAtATime();
+  /** Each load; only the newest one's reply is shown. */
+  private loadRound = 0;
+
   constructor(public info: PersonalInfo) {
     super();
-    if (Object.keys(info).length === 0) void this.renderData();
+  }
+
+  override initState(): void {
+    if (Object.keys(this.info).length === 0) void this.renderData();
   }
 
   private get loaded(): boolean {
@@ -62,21 +70,17 @@ export class _HomeState extends State<HomePage> {
   }
 
   async renderData(): Promise<void> {
-    const reply = asReply(await new ZuvRequest(`${ZuvConfig.host}/personalCenter/info.htm`).get());
-    if (reply === null) return;
-    if (codeAsInt(reply) !== 0) {
-      ZuvAlert.alert(errMsgOf(reply, '个人信息加载失败'));
-      return;
-    }
-    const info = reply.info;
-    if (!isJsonObject(info)) return;
-    this.setState(() => (this.info = info));
+    const round = ++this.loadRound;
+    const result = await this.whileMounted(getPersonalInfo());
+    if (round !== this.loadRound) return;
+    if (result.ok) this.setState(() => (this.info = result.value));
+    else toastRefusal(result, '个人信息加载失败');
   }
 
-  statusText(): { text: string; color: string } | null {
+  statusText(): { text: string; tone: string } | null {
     if (!this.loaded) return null;
-    const status = this.info.certStatus;
-    return typeof status === 'number' ? (certStatusTexts[status] ?? null) : null;
+    const status = intOf(this.info.certStatus);
+    return status === null ? null : (certStatusTexts[status] ?? null);
   }
 
   private open(context: BuildContext, page: StatefulWidget | PageRoute): Promise<unknown> {
@@ -97,23 +101,24 @@ export class _HomeState extends State<HomePage> {
   }
 
   private openVerify(context: BuildContext): void {
-    void this.open(context, this.info.certStatus === 0 ? new VerifyPage() : new VerifyInfoPage());
+    void this.open(context, intOf(this.info.certStatus) === 0 ? new VerifyPage() : new VerifyInfoPage());
   }
 
   private confirmLogout(context: BuildContext): void {
     ZuvAlert.dialog('您确定要退出登录吗？', context, () => void this.logout(context), '退出登录');
   }
 
-  private async logout(context: BuildContext): Promise<void> {
-    const reply = asReply(await new ZuvRequest(`${ZuvConfig.host}/mLogout.htm`).get());
-    if (reply === null) return;
-    if (!codeIsNumberZero(reply)) {
-      ZuvAlert.alert(errMsgOf(reply, '退出登录失败，请稍后重试'));
-      return;
-    }
-    void ZuvLogin.logout();
-    // The dialog goes with the old stack.
-    void Navigator.of(context).pushAndRemoveUntil(indexRouteBuilder(), () => false);
+  private logout(context: BuildContext): Promise<void> {
+    return this.loggingOut.run(async () => {
+      const result = await this.whileMounted(logout());
+      if (!result.ok) {
+        toastRefusal(result, '退出登录失败，请稍后重试');
+        return;
+      }
+      void ZuvLogin.logout();
+      // The dialog goes with the old stack.
+      void Navigator.of(context).pushAndRemoveUntil(indexRouteBuilder(), () => false);
+    });
   }
 
   private row(icon: string, label: string, onTap: () => void, end?: ReactNode): ReactNode {
@@ -133,23 +138,28 @@ export class _HomeState extends State<HomePage> {
     const avatar = loaded ? text(info.avatar) : null;
     const defaultAvatar = <img className={styles.avatarImage} src="images/default-avatar-100.png" alt="" />;
     const address = text(info.address);
-    const unread = loaded ? (numberValue(info.unreadMsgNum) ?? 0) : 0;
+    const unread = loaded ? (intOf(info.unreadMsgNum) ?? 0) : 0;
     const status = this.statusText();
     const navigator = Navigator.of(context);
     return (
       <div className={styles.page}>
-        <header className={styles.bar}>
-          <h1 className={styles.title}>我的</h1>
-          <button
-            type="button"
-            className={styles.message}
-            aria-label="消息"
-            onClick={() => this.reloadAfter(this.open(context, new MessagePage()))}
-          >
-            <img className={styles.messageIcon} src="images/message.png" alt="" />
-            {unread > 0 && <span className={styles.dot} data-testid="unread-dot" />}
-          </button>
-        </header>
+        <ZuvAppBar
+          title="我的"
+          context={context}
+          elevation={0}
+          showBack={false}
+          actions={
+            <button
+              type="button"
+              className={styles.message}
+              aria-label="消息"
+              onClick={() => this.reloadAfter(this.open(context, new MessagePage()))}
+            >
+              <img className={styles.messageIcon} src="images/message.png" alt="" />
+              {unread > 0 && <span className={styles.dot} data-testid="unread-dot" />}
+            </button>
+          }
+        />
         <div className={styles.scroll}>
           <button type="button" className={styles.header} onClick={() => this.openProfile(context)}>
             <span className={styles.avatar}>
@@ -178,7 +188,7 @@ export class _HomeState extends State<HomePage> {
               'person',
               '实名认证',
               () => this.openVerify(context),
-              status && <span style={{ color: status.color }}>{status.text}</span>,
+              status && <span className={styles[`cert-${status.tone}`]}>{status.text}</span>,
             )}
             {this.row(
               'phone',

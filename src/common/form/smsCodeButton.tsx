@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import type { State, StatefulWidget } from '../../platform/widget';
+import { replyOf, type ApiResult } from '../api/endpoint';
+import { intOf } from '../api/read';
+import type { ServerReply } from '../serverReply';
+import { SmsCodeCountdown, type SmsCodeCountdownOptions } from '../smsCodeCountdown';
+import { ZuvAlert } from '../zuvAlert';
+import { OneAtATime, type FormField } from './form';
+
+export interface SmsCodeOptions extends Omit<SmsCodeCountdownOptions, 'onChanged'> {
+  /** The phone field: while `missing` holds it takes the focus and nothing is sent. */
+  phone: FormField;
+  missing: () => boolean;
+  /** "tapped": the countdown starts with the tap, whatever the reply; "accepted": on "code" 0 only. */
+  startsWhen: 'tapped' | 'accepted';
+  /** The toast of each reply "code"; any other code shows `otherCode`. */
+  messages: Readonly<Record<number, string>>;
+  otherCode: string;
+  send: () => Promise<ApiResult<ServerReply>>;
+}
+
+/**
+ * The request of an SMS code with its resend countdown. Made by the page's
+ * state, which owns it: the countdown stops with the page.
+ */
+export class SmsCodeRequest {
+  readonly countdown: SmsCodeCountdown;
+  private readonly once = new OneAtATime();
+
+  constructor(
+    private readonly owner: State<StatefulWidget>,
+    private readonly options: SmsCodeOptions,
+  ) {
+    this.countdown = owner.own(new SmsCodeCountdown({ ...options, onChanged: () => owner.setState() }));
+  }
+
+  get label(): string {
+    return this.countdown.label;
+  }
+
+  get canRequest(): boolean {
+    return this.countdown.canRequest && !this.once.busy;
+  }
+
+  tap(): Promise<void> {
+    return this.once.run(async () => {
+      if (!this.countdown.canRequest) return;
+      const { phone, missing, startsWhen, messages, otherCode, send } = this.options;
+      if (missing()) {
+        phone.focus();
+        return;
+      }
+      if (startsWhen === 'tapped') this.countdown.start();
+      const result = await this.owner.whileMounted(send());
+      const reply = replyOf(result);
+      if (reply === null) return;
+      const code = intOf(reply.code);
+      if (code === 0 && startsWhen === 'accepted') this.countdown.start();
+      ZuvAlert.alert((code === null ? undefined : messages[code]) ?? otherCode);
+    });
+  }
+}
+
+/** The button of an SMS code: its label, disabled while counting; `data-counting` lets the page colour it. */
+export function SmsCodeButton({ request, className }: { request: SmsCodeRequest; className: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={className}
+      disabled={!request.countdown.canRequest}
+      data-counting={request.countdown.counting}
+      onClick={() => void request.tap()}
+    >
+      {request.label}
+    </button>
+  );
+}

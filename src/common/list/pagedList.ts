@@ -1,0 +1,118 @@
+import type { ScrollController } from '../../platform/scrollController';
+import type { State, StatefulWidget } from '../../platform/widget';
+import { toastRefusal, type ApiResult } from '../api/endpoint';
+import { ListPaging, type ListPagingOptions, type PageTicket } from '../listPaging';
+
+export type RowKey = string | number;
+
+export interface PagedListOptions<Row> extends ListPagingOptions {
+  /** Asks the server for one page. */
+  load: (ticket: PageTicket, pageSize: number) => Promise<ApiResult<Row[]>>;
+  /** A row's identity; rows are keyed by it, never by position. */
+  key: (row: Row) => RowKey | null;
+  /** What a refused page says when the server sent no "errMsg". */
+  refusedText: string;
+  /** The scroll region whose end asks for the next page. */
+  scrollController: ScrollController;
+  /** Told after a page's rows were taken in (the feed notes the time). */
+  onPage?: (rows: readonly Row[]) => void;
+}
+
+/** Milliseconds that pull-to-refresh waits before the list starts again. */
+export const refreshDelay = 300;
+
+/**
+ * A paged list owned by a page's state: the paging, the load of the next page
+ * when the scroll reaches the end, stale replies dropped, and the refresh.
+ * The owner redraws on every change; nothing runs once it is disposed.
+ */
+export class PagedList<Row> {
+  readonly paging: ListPaging<Row>;
+  private _answered = false;
+  private readonly options: PagedListOptions<Row>;
+
+  constructor(
+    private readonly owner: State<StatefulWidget>,
+    options: PagedListOptions<Row>,
+  ) {
+    this.options = options;
+    this.paging = owner.own(new ListPaging<Row>(options));
+    const { scrollController } = options;
+    owner.onDispose(
+      scrollController.addListener(() =>
+        // A fractional offset at the very end still counts as the end.
+        this.onScrolled(Math.ceil(scrollController.offset), scrollController.maxScrollExtent),
+      ),
+    );
+  }
+
+  get rows(): readonly Row[] {
+    return this.paging.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.paging.isLoading;
+  }
+
+  /** A page of the list as it is now has been answered (rows or a refusal). */
+  get answered(): boolean {
+    return this._answered;
+  }
+
+  get ended(): boolean {
+    return this.paging.ended;
+  }
+
+  /** The key of a row; a row without an id of its own falls back to its place, made unique. */
+  keyOf(row: Row, index: number): RowKey {
+    return this.options.key(row) ?? `#${index}`;
+  }
+
+  /** The scroll trigger: at the end of content taller than the view, once per answered page. */
+  onScrolled(offset: number, maxExtent: number): void {
+    if (this.paging.trigger(offset, maxExtent)) void this.loadNext();
+  }
+
+  /** Loads the next page; one load at a time. */
+  async loadNext(): Promise<void> {
+    if (this.paging.isLoading) return;
+    const ticket = this.paging.begin();
+    if (ticket === null) return;
+    this.owner.setState();
+    const result = await this.owner.whileMounted(this.options.load(ticket, this.paging.pageSize));
+    if (!this.paging.isCurrent(ticket)) return;
+    if (result.ok) {
+      console.log(`pno: ${ticket.pno}, rows: ${result.value.length}`);
+      this.paging.accept(ticket, result.value);
+      this._answered = true;
+      this.options.onPage?.(result.value);
+    } else if (result.reason === 'refused') {
+      this.paging.accept(ticket, null);
+      this._answered = true;
+      toastRefusal(result, this.options.refusedText);
+    } else {
+      // No page came: stop the spinner and let the next scroll to the end ask again.
+      this.paging.fail(ticket);
+    }
+    this.owner.setState();
+  }
+
+  /** Back to page 1 with no rows; replies still under way are dropped. */
+  reset(): void {
+    this._answered = false;
+    this.paging.reset();
+  }
+
+  /** Starts again from page 1 and loads it. */
+  reload(): Promise<void> {
+    this.reset();
+    this.owner.setState();
+    return this.loadNext();
+  }
+
+  /** Pull-to-refresh: after a short pause, `then` (a reload of page 1 unless told otherwise). */
+  async refresh(then: () => Promise<void> | void = () => this.reload()): Promise<void> {
+    await this.owner.delay(refreshDelay);
+    void then();
+  }
+}

@@ -1,0 +1,57 @@
+import { Swiper } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { bannerUrl } from '../common/fileUrls';
+import { logoPlaceholder } from '../common/logoPlaceholder';
+import type { BannerItem } from '../interface/recommendInfo';
+import { NetworkImage } from '../platform/networkImage';
+import styles from './index.module.css';
+
+/** The picture of one banner, clipped and placed by the strip. */
+export function bannerView(banner: BannerItem, index: number): ReactNode {
+  return (
+    <NetworkImage
+      key={index}
+      className={styles.bannerImage}
+      src={bannerUrl(banner.imgUrl)}
+      fit="cover"
+      alt={banner.title}
+      placeholder={logoPlaceholder()}
+      errorView={logoPlaceholder()}
+    />
+  );
+}
+
+export interface BannerStripProps {
+  banners: readonly BannerItem[];
+  views: readonly ReactNode[];
+  /** Changes with each new set of banners: the carousel starts again at its first slide. */
+  round: number;
+  onOpen: (banner: BannerItem) => void;
+}
+
+/** The banner carousel of the first tab; a tap opens the banner's page. */
+export function BannerStrip({ banners, views, round, onOpen }: BannerStripProps): ReactNode {
+  return (
+    <div className={styles.banners}>
+      {views.length > 0 && (
+        <Swiper key={round} className={styles.bannerSwiper} autoplay autoplayInterval={3000} loop>
+          {views.map((view, index) => (
+            <Swiper.Item key={index}>
+              <button
+                type="button"
+                className={styles.bannerButton}
+                aria-label={banners[index]?.title}
+                onClick={() => {
+                  const banner = banners[index];
+                  if (banner !== undefined) onOpen(banner);
+                }}
+              >
+                {view}
+              </button>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}

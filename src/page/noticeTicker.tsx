@@ -1,0 +1,62 @@
+import { Swiper } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import type { NoticeItem } from '../interface/recommendInfo';
+import styles from './index.module.css';
+
+/** Notices two by two, the last one alone when the count is odd: one ticker slide per pair. */
+export function noticePairs<T>(notices: readonly T[]): T[][] {
+  const pairs: T[][] = [];
+  for (let i = 0; i < notices.length; i += 2) pairs.push(notices.slice(i, i + 2));
+  return pairs;
+}
+
+/** The slides of the ticker: one or two lines each. */
+export function noticeSlideViews(notices: readonly NoticeItem[]): ReactNode[] {
+  return noticePairs(notices).map((pair, index) => (
+    <div key={index} className={styles.noticeSlide}>
+      {pair.map((notice, line) => (
+        <div key={line} className={styles.noticeLine}>
+          {`• ${notice.title}`}
+        </div>
+      ))}
+    </div>
+  ));
+}
+
+export interface NoticeTickerProps {
+  slides: readonly ReactNode[];
+  round: number;
+  onMore: () => void;
+}
+
+/** The platform notices, two lines at a time, scrolling upwards; the arrow lists them all. */
+export function NoticeTicker({ slides, round, onMore }: NoticeTickerProps): ReactNode {
+  return (
+    <div className={styles.noticeStrip}>
+      <img className={styles.noticeLogo} src="images/ptgg.png" alt="平台公告" />
+      <div className={styles.noticeDivider} />
+      <div className={styles.ticker} data-testid="notice-ticker">
+        {slides.length > 0 && (
+          <Swiper
+            key={round}
+            direction="vertical"
+            autoplay
+            autoplayInterval={3000}
+            loop
+            allowTouchMove={false}
+            indicator={false}
+            style={{ '--height': '34px' }}
+          >
+            {slides.map((slide, index) => (
+              <Swiper.Item key={index}>{slide}</Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+      </div>
+      <button type="button" className={styles.noticeMore} aria-label="全部公告" onClick={onMore}>
+        <RightOutline fontSize={16} />
+      </button>
+    </div>
+  );
+}
