@@ -17,8 +17,8 @@ export const indexRouteBuilder: RouteBuilder = () => new IndexFrame();
 export const orderRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 1 });
 export const homeRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 2 });
 export const serOrderRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 1, orderType: 'ser' });
-export const pwdLoginRouteBuilder: RouteBuilder = () => new PwdLoginPage();
-export const smsLoginRouteBuilder: RouteBuilder = () => new SmsLoginPage();
+export const pwdLoginRouteBuilder: RouteBuilder = (_context, args) => new PwdLoginPage(args);
+export const smsLoginRouteBuilder: RouteBuilder = (_context, args) => new SmsLoginPage(args);
 export const registerRouteBuilder: RouteBuilder = () => new RegisterPage();
 
 const builders: RouteBuilders = {

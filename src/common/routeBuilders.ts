@@ -1,7 +1,12 @@
 import type { BuildContext, StatefulWidget } from '../platform/widget';
 
+/** What a sign-in page is opened for: the frame's tab to show once signed in. */
+export interface RouteArgs {
+  pageIndex?: number;
+}
+
 /** Makes a fresh page on every call; the context is accepted and ignored. */
-export type RouteBuilder = (context?: BuildContext) => StatefulWidget;
+export type RouteBuilder = (context?: BuildContext, args?: RouteArgs) => StatefulWidget;
 
 export interface RouteBuilders {
   indexRouteBuilder: RouteBuilder;
@@ -21,9 +26,9 @@ export function registerRouteBuilders(value: RouteBuilders): void {
 }
 
 function builderNamed(name: keyof RouteBuilders): RouteBuilder {
-  return (context) => {
+  return (context, args) => {
     if (builders === null) throw new Error('Route builders are not registered');
-    return builders[name](context);
+    return builders[name](context, args);
   };
 }
 

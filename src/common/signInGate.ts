@@ -15,7 +15,7 @@ export const SignInGate = {
   open(page: () => StatefulWidget = () => pwdLoginRouteBuilder()): void {
     const navigator = Global.navigatorKey.currentState;
     if (navigator === null) return;
-    if (shown !== null && shown.isActive) return;
+    if (shown !== null && shown.navigator === navigator && shown.isActive) return;
     const route = new PageRoute(page());
     shown = route;
     void navigator.push(route);
@@ -23,6 +23,6 @@ export const SignInGate = {
 
   /** A sign-in page of this gate is on the stack. */
   get isOpen(): boolean {
-    return shown !== null && shown.isActive;
+    return shown !== null && shown.navigator === Global.navigatorKey.currentState && shown.isActive;
   },
 };

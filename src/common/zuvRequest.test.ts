@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PwdLoginPage } from '../page/loginAndRegister/login_pwd';
@@ -39,7 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLoginClock(null);
-  BusyOverlay.hide();
+  BusyOverlay.clear();
 });
 
 describe('wire forms', () => {
@@ -232,6 +233,20 @@ describe('login guard', () => {
     }
   });
 
+  it('pushes one sign-in page however many guarded requests find the session lapsed at once', async () => {
+    signedOut();
+    server.use(http.get(`${host}/:path`, () => HttpResponse.json({ code: 0 })));
+    const { navigator } = renderNavigator(() => null);
+    await Promise.all(['a.htm', 'b.htm', 'c.htm'].map((path) => new ZuvRequest(`${host}/${path}`).get()));
+    await vi.waitFor(() => expect(navigator.routes.length).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigator.routes).toHaveLength(2);
+    // Once that page has gone, the next lapsed request may show it again.
+    act(() => void navigator.pop());
+    await new ZuvRequest(`${host}/d.htm`).get();
+    await vi.waitFor(() => expect(navigator.routes.length).toBe(2));
+  });
+
   it('pushes nothing when the stored time cannot be read', async () => {
     resetStores({
       keyValue: memoryBackend({ lastLoginTime: 'garbage' }).backend,
@@ -265,7 +280,7 @@ describe('busy overlay', () => {
   it('never shows for a reply within the delay, even when the timer fires later', async () => {
     signedIn();
     replyAfter(300);
-    const show = vi.spyOn(ZuvAlert, 'zuvLoading');
+    const show = vi.spyOn(ZuvAlert, 'holdLoading');
     const pending = new ZuvRequest(`${host}/slow`).post();
     await vi.advanceTimersByTimeAsync(300);
     await expect(pending).resolves.toEqual({ code: 0 });
@@ -287,24 +302,53 @@ describe('busy overlay', () => {
     expect(BusyOverlay.isShowing).toBe(false);
   });
 
-  it('does not arm or dismiss at all when loading is off', async () => {
+  it('does not arm at all when loading is off, nor touch an overlay another request holds', async () => {
     signedIn();
     replyAfter(1500);
-    const show = vi.spyOn(ZuvAlert, 'zuvLoading');
-    const hide = vi.spyOn(ZuvAlert, 'dismissLoading');
+    const show = vi.spyOn(ZuvAlert, 'holdLoading');
+    const release = BusyOverlay.hold('另一个请求');
     const pending = new ZuvRequest(`${host}/slow`, { loading: false }).post();
     await vi.advanceTimersByTimeAsync(1600);
     await pending;
     expect(show).not.toHaveBeenCalled();
-    expect(hide).not.toHaveBeenCalled();
+    expect(BusyOverlay.isShowing).toBe(true);
+    release();
   });
 
-  it('is dismissed once by a failure as well', async () => {
+  it('stays up while another request is still under way', async () => {
     signedIn();
-    server.use(http.post(`${host}/fail`, () => HttpResponse.error()));
-    const hide = vi.spyOn(ZuvAlert, 'dismissLoading');
-    await new ZuvRequest(`${host}/fail`).post();
-    expect(hide).toHaveBeenCalledTimes(1);
+    server.use(
+      http.post(`${host}/quick`, async () => {
+        await delay(1200);
+        return HttpResponse.json({ code: 0 });
+      }),
+    );
+    replyAfter(3000);
+    const slow = new ZuvRequest(`${host}/slow`).post();
+    const quick = new ZuvRequest(`${host}/quick`).post();
+    await vi.advanceTimersByTimeAsync(1300);
+    await quick;
+    expect(BusyOverlay.holders).toBe(1);
+    expect(BusyOverlay.isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1800);
+    await slow;
+    expect(BusyOverlay.isShowing).toBe(false);
+  });
+
+  it('goes with a failure after it showed', async () => {
+    signedIn();
+    server.use(
+      http.post(`${host}/fail`, async () => {
+        await delay(1500);
+        return HttpResponse.error();
+      }),
+    );
+    const pending = new ZuvRequest(`${host}/fail`).post();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(BusyOverlay.isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await pending;
+    expect(BusyOverlay.isShowing).toBe(false);
   });
 });
 

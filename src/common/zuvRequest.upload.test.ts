@@ -135,7 +135,7 @@ describe('uploads', () => {
           return HttpResponse.json({ ret: true, info: { md5: 'm' } });
         }),
       );
-      const show = vi.spyOn(ZuvAlert, 'zuvLoading');
+      const show = vi.spyOn(ZuvAlert, 'holdLoading');
       let done = false;
       const pending = new ZuvRequest(`${fileHost}/upload`, { loadingText })
         .uploadFileFromUnit8List([1])

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { pwdLoginRouteBuilder } from '../common/routeBuilders';
+import { SignInGate } from '../common/signInGate';
 import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
 import { Navigator } from '../platform/navigator';
@@ -6,7 +8,6 @@ import { openStores } from '../platform/store';
 import { State, StatefulWidget, WidgetView } from '../platform/widget';
 import { HomePage } from './home/home';
 import { IndexPage } from './index';
-import { PwdLoginPage } from './loginAndRegister/login_pwd';
 import { RegAgreementPage } from './loginAndRegister/regAgreement';
 import { OrderPage } from './order/list';
 import { PrivacyPage } from './privacy';
@@ -61,17 +62,20 @@ export class _IndexFrameState extends State<IndexFrame> {
     super();
     this.index = index;
     this.orderType = orderType;
-    void this.getKey();
     // No sign-in test here: a frame made on tab 1 or 2 was made for a signed-in user.
     if (index === 0) this.pages[0] = new IndexPage();
     else if (index === 1) this.pages[1] = new OrderPage({ orderType });
     else if (index === 2) this.pages[2] = new HomePage({ info: {} });
   }
 
+  override initState(): void {
+    void this.getKey();
+  }
+
   async getKey(): Promise<void> {
     let agreed: boolean;
     try {
-      agreed = (await openStores()).keyValue.getBool('privacyFlag') === true;
+      agreed = (await this.whileMounted(openStores())).keyValue.getBool('privacyFlag') === true;
     } catch {
       return;
     }
@@ -81,11 +85,10 @@ export class _IndexFrameState extends State<IndexFrame> {
   async onTabTap(tab: number): Promise<void> {
     let store;
     try {
-      store = (await openStores()).keyValue;
+      store = (await this.whileMounted(openStores())).keyValue;
     } catch {
       return;
     }
-    if (!this.mounted) return;
     // Stored before any sign-in test: the first tab's poll reads it.
     store.setString('currentIndex', String(tab)).catch(() => undefined);
     if (tab === 0) {
@@ -93,17 +96,13 @@ export class _IndexFrameState extends State<IndexFrame> {
       this.setState(() => (this.index = 0));
       return;
     }
-    let signedIn: boolean;
-    try {
-      signedIn = await ZuvLogin.isLogin();
-    } catch {
+    const signedIn = await this.whileMounted(
       // An unreadable sign-in time is no valid sign-in.
-      signedIn = false;
-    }
+      ZuvLogin.isLogin().catch(() => false),
+    );
     console.log(`isLogin：${signedIn}`);
-    if (!this.mounted) return;
     if (!signedIn) {
-      void Navigator.of(this.context).push(new PwdLoginPage({ pageIndex: tab }));
+      SignInGate.open(() => pwdLoginRouteBuilder(this.context, { pageIndex: tab }));
       return;
     }
     if (tab === 1) this.pages[1] ??= new OrderPage({ orderType: 'req' });

@@ -16,21 +16,15 @@ export const privacyAsset = 'lib/files/privacy.txt';
 
 export class _PrivacyPageState extends State<PrivacyPage> {
   content: ReactNode = null;
-  private readonly timer: ReturnType<typeof setTimeout>;
 
-  constructor() {
-    super();
-    this.timer = setTimeout(() => void this.renderData(), 300);
-  }
-
-  override dispose(): void {
-    clearTimeout(this.timer);
+  override initState(): void {
+    this.later(300, () => void this.renderData());
   }
 
   async renderData(): Promise<void> {
     let text: string;
     try {
-      text = await loadAssetString(privacyAsset);
+      text = await this.whileMounted(loadAssetString(privacyAsset));
     } catch {
       // A missing policy leaves the page empty under its title.
       return;

@@ -58,8 +58,8 @@ export function registerMarkerFrames(): void {
     orderRouteBuilder: () => new MarkerFrame(1),
     homeRouteBuilder: () => new MarkerFrame(2),
     serOrderRouteBuilder: () => new MarkerFrame(1, 'ser'),
-    pwdLoginRouteBuilder: () => new PwdLoginPage(),
-    smsLoginRouteBuilder: () => new SmsLoginPage(),
+    pwdLoginRouteBuilder: (_context, args) => new PwdLoginPage(args),
+    smsLoginRouteBuilder: (_context, args) => new SmsLoginPage(args),
     registerRouteBuilder: () => new RegisterPage(),
   });
 }

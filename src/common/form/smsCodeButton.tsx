@@ -62,7 +62,7 @@ export class SmsCodeRequest {
 }
 
 /** The button of an SMS code: its label, disabled while counting; `data-counting` lets the page colour it. */
-export function SmsCodeButton({ request, className }: { request: SmsCodeRequest; className: string }): ReactNode {
+export function SmsCodeButton({ request, className }: { request: SmsCodeRequest; className?: string }): ReactNode {
   return (
     <button
       type="button"

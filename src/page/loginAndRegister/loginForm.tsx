@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
-import { Navigator } from '../../platform/navigator';
+import { Form, type FormCheck, type FormField } from '../../common/form/form';
+import { registerRouteBuilder, type RouteBuilder } from '../../common/routeBuilders';
 import { ZuvAlert } from '../../common/zuvAlert';
-import { registerRouteBuilder } from '../../common/routeBuilders';
-import { TextField, type FocusNode, type TextEditingController } from '../../platform/textInput';
-import { phoneFormatters } from './fieldFormatters';
-import type { BuildContext } from '../../platform/widget';
+import { ZuvStyle } from '../../common/zuvStyle';
+import type { LoginCheckFields } from '../../interface/login';
+import { Navigator } from '../../platform/navigator';
+import { FocusNode, TextField, type TextInputFormatter } from '../../platform/textInput';
+import { State, type BuildContext, type StatefulWidget } from '../../platform/widget';
 import { ForgetLoginPasswordPage } from '../home/account/password/forgetLoginPassword';
 import { PrivacyPage } from '../privacy';
+import { ZuvAppBar } from '../zuvAppBar';
+import { phoneFormatters } from './fieldFormatters';
+import { sendLoginCheck } from './loginReply';
 import { RegAgreementPage } from './regAgreement';
 import styles from './loginForm.module.css';
 
@@ -15,41 +20,147 @@ import styles from './loginForm.module.css';
 export const agreementFirst = '请阅读《用户协议》及《隐私政策》并勾选';
 export const tickAgreementFirst = '请先勾选下方隐私政策';
 
-export function LoginLogo(): ReactNode {
-  return <img className={styles.logo} src="images/zuv-logo_400.png" alt="Zuvoli" />;
+/** A sign-in page: made with the frame's tab to show once signed in. */
+export interface SignInPage extends StatefulWidget {
+  readonly pageIndex: number;
 }
 
-export interface PhoneFieldProps {
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  /** Until the agreement is ticked the number cannot be typed; a tap says why. */
-  readOnly: boolean;
-  onChanged: (text: string) => void;
+/** The second field of a sign-in form: the password, or the SMS code. */
+export interface SecretFieldLook {
+  placeholder: string;
+  formatters: readonly TextInputFormatter[];
+  type?: 'password';
+  autoComplete: string;
 }
 
-/** The phone number field of both sign-in forms. */
-export function PhoneField({ controller, focusNode, readOnly, onChanged }: PhoneFieldProps): ReactNode {
-  return (
-    <div className={styles.field}>
-      <TextField
-        className={styles.input}
-        controller={controller}
-        focusNode={focusNode}
-        inputFormatters={phoneFormatters}
-        placeholder="请输入注册手机号"
-        inputMode="numeric"
-        autoComplete="tel"
-        readOnly={readOnly}
-        onClick={() => {
-          if (readOnly) ZuvAlert.alert(tickAgreementFirst);
-        }}
-        onChanged={onChanged}
-      />
-    </div>
-  );
+/**
+ * The state both sign-in forms share: the number, a second field, the
+ * agreement box, the checks in their order and one sign-in at a time.
+ */
+export abstract class SignInFormState<W extends SignInPage> extends State<W> {
+  readonly form: Form<'phone' | 'secret'>;
+  readonly agreementFocus = this.own(new FocusNode());
+  agreed = false;
+  phoneReadOnly = true;
+
+  /** What the second field looks like and what the page says on it. */
+  protected abstract readonly secretLook: SecretFieldLook;
+  /** The label of the button that trades places with the other sign-in page, and that page's builder. */
+  protected abstract readonly switchLabel: string;
+  protected abstract readonly switchTo: RouteBuilder;
+  /** The fields "/mLoginCheck" gets from this form. */
+  protected abstract loginFields(phone: string, secret: string): LoginCheckFields;
+
+  constructor(secretFormatters: readonly TextInputFormatter[]) {
+    super();
+    this.form = this.own(new Form({ phone: phoneFormatters, secret: secretFormatters }));
+  }
+
+  get phone(): FormField {
+    return this.form.field('phone');
+  }
+
+  get secret(): FormField {
+    return this.form.field('secret');
+  }
+
+  protected setAgreed(agreed: boolean): void {
+    this.setState(() => {
+      this.agreed = agreed;
+      this.phoneReadOnly = !agreed;
+      if (!agreed) this.phone.text = '';
+    });
+  }
+
+  private get checks(): FormCheck[] {
+    return [
+      { fails: () => this.phone.text === '', focus: this.phone },
+      { fails: () => this.secret.text === '', focus: this.secret },
+      { fails: () => !this.agreed, focus: this.agreementFocus, toast: agreementFirst },
+    ];
+  }
+
+  protected submit(context: BuildContext): Promise<void> {
+    return this.form.submit(this.checks, () =>
+      sendLoginCheck(this.loginFields(this.phone.text, this.secret.text), this.widget.pageIndex, context),
+    );
+  }
+
+  /** What sits at the end of the second field (the code button of the SMS sign-in). */
+  protected secretTrailing(): ReactNode {
+    return null;
+  }
+
+  build(context: BuildContext): ReactNode {
+    const look = this.secretLook;
+    return (
+      <>
+        <ZuvAppBar title="登录" context={context} />
+        <div className={styles.body}>
+          <div className={styles.form}>
+            <img className={styles.logo} src="images/zuv-logo_400.png" alt="Zuvoli" />
+            <div className={styles.field}>
+              <TextField
+                className={styles.input}
+                controller={this.phone.controller}
+                focusNode={this.phone.focusNode}
+                inputFormatters={this.phone.formatters}
+                placeholder="请输入注册手机号"
+                inputMode="numeric"
+                autoComplete="tel"
+                readOnly={this.phoneReadOnly}
+                onClick={() => {
+                  if (this.phoneReadOnly) ZuvAlert.alert(tickAgreementFirst);
+                }}
+              />
+            </div>
+            <div className={styles.field}>
+              <TextField
+                className={styles.input}
+                controller={this.secret.controller}
+                focusNode={this.secret.focusNode}
+                inputFormatters={this.secret.formatters}
+                type={look.type ?? 'text'}
+                placeholder={look.placeholder}
+                autoComplete={look.autoComplete}
+              />
+              {this.secretTrailing()}
+            </div>
+            <button
+              type="button"
+              className={styles.primary}
+              style={{ background: ZuvStyle.gradientBlue }}
+              onClick={() => void this.submit(context)}
+            >
+              登录
+            </button>
+            <div className={styles.or}>或</div>
+            <button
+              type="button"
+              className={styles.secondary}
+              onClick={() =>
+                void Navigator.of(context).pushReplacement(
+                  this.switchTo(context, { pageIndex: this.widget.pageIndex }),
+                )
+              }
+            >
+              {this.switchLabel}
+            </button>
+            <LoginLinks context={context} />
+            <AgreementRow
+              context={context}
+              agreed={this.agreed}
+              focusNode={this.agreementFocus}
+              onChanged={(agreed) => this.setAgreed(agreed)}
+            />
+          </div>
+        </div>
+      </>
+    );
+  }
 }
 
-export function LoginLinks({ context }: { context: BuildContext }): ReactNode {
+function LoginLinks({ context }: { context: BuildContext }): ReactNode {
   const navigator = Navigator.of(context);
   return (
     <div className={styles.links}>
@@ -64,14 +175,14 @@ export function LoginLinks({ context }: { context: BuildContext }): ReactNode {
   );
 }
 
-export interface AgreementRowProps {
+interface AgreementRowProps {
   context: BuildContext;
   agreed: boolean;
   focusNode: FocusNode;
   onChanged: (agreed: boolean) => void;
 }
 
-export function AgreementRow({ context, agreed, focusNode, onChanged }: AgreementRowProps): ReactNode {
+function AgreementRow({ context, agreed, focusNode, onChanged }: AgreementRowProps): ReactNode {
   const navigator = Navigator.of(context);
   return (
     <div className={styles.agreement}>

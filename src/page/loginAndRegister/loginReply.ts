@@ -1,25 +1,14 @@
 import { indexRouteBuilder, homeRouteBuilder, orderRouteBuilder } from '../../common/routeBuilders';
-import { asReply, codeIsNumberZero, errMsgOf, type ServerReply, type ZuvResult } from '../../common/serverReply';
+import { toastRefusal, type ApiResult } from '../../common/api/endpoint';
+import { intOf, textOf } from '../../common/api/read';
+import { loginCheck } from '../../common/api/signIn';
 import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvLogin } from '../../common/zuvLogin';
-import { ZuvRequest } from '../../common/zuvRequest';
-import { ZuvConfig } from '../../config/config';
-import type { JsonValue } from '../../platform/json';
+import type { LoginCheckFields, LoginReply } from '../../interface/login';
 import { Navigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/widget';
 
-/** The reply of "/mLoginCheck", for both sign-in pages. */
-export interface LoginReply extends ServerReply {
-  userId?: JsonValue;
-  /** 1 = person, 2 = organisation. */
-  userType?: JsonValue;
-  cellphone?: JsonValue;
-  sessionCode?: JsonValue;
-}
-
 export const organisationRefused = '企业用户暂时无法ZuvoliAPP';
-
-const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 /** A fresh frame on the tab the sign-in page was opened for. */
 export function frameOnTab(index: number) {
@@ -32,30 +21,27 @@ export function frameOnTab(index: number) {
  * the only route. Organisations are refused; a reply that lacks any of the
  * four sign-in values stores nothing and signs nobody in.
  */
-export function acceptLoginReply(result: ZuvResult, pageIndex: number, context: BuildContext): void {
-  const reply = asReply(result) as LoginReply | null;
-  if (reply === null) return;
-  if (!codeIsNumberZero(reply)) {
-    ZuvAlert.alert(errMsgOf(reply, '登录失败，请稍后重试'));
+export function acceptLoginReply(result: ApiResult<LoginReply>, pageIndex: number, context: BuildContext): void {
+  if (!result.ok) {
+    toastRefusal(result, '登录失败，请稍后重试');
     return;
   }
-  if (reply.userType === 2) {
+  const reply = result.value;
+  if (intOf(reply.userType) === 2) {
     ZuvAlert.alert(organisationRefused);
     return;
   }
-  const { userId, userType, cellphone, sessionCode } = reply;
-  if (!isInteger(userId) || !isInteger(userType) || typeof cellphone !== 'string') return;
-  if (typeof sessionCode !== 'string' || sessionCode === '') return;
+  const userId = intOf(reply.userId);
+  const userType = intOf(reply.userType);
+  const cellphone = textOf(reply.cellphone);
+  const sessionCode = textOf(reply.sessionCode);
+  if (userId === null || userType === null || cellphone === null) return;
+  if (sessionCode === null || sessionCode === '') return;
   void ZuvLogin.login(userId, userType, cellphone, sessionCode);
   void Navigator.of(context).pushAndRemoveUntil(frameOnTab(pageIndex), () => false);
 }
 
 /** Both sign-in forms: "/mLoginCheck" with the form's fields, then the reply's sign-in. */
-export async function sendLoginCheck(
-  params: Record<string, string>,
-  pageIndex: number,
-  context: BuildContext,
-): Promise<void> {
-  const result = await new ZuvRequest(`${ZuvConfig.host}/mLoginCheck`, { params }).post();
-  acceptLoginReply(result, pageIndex, context);
+export async function sendLoginCheck(fields: LoginCheckFields, pageIndex: number, context: BuildContext): Promise<void> {
+  acceptLoginReply(await loginCheck(fields), pageIndex, context);
 }

@@ -1,22 +1,15 @@
 import type { ReactNode } from 'react';
-import { asReply } from '../../common/serverReply';
-import { SmsCodeCountdown } from '../../common/smsCodeCountdown';
-import { ZuvAlert } from '../../common/zuvAlert';
-import { ZuvRequest } from '../../common/zuvRequest';
-import { ZuvStyle } from '../../common/zuvStyle';
-import { ZuvConfig } from '../../config/config';
-import { Navigator } from '../../platform/navigator';
-import { FocusNode, TextEditingController, TextField } from '../../platform/textInput';
-import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
-import { ZuvAppBar } from '../zuvAppBar';
+import { requestLoginSmsCode } from '../../common/api/signIn';
+import { SmsCodeButton, SmsCodeRequest } from '../../common/form/smsCodeButton';
+import { pwdLoginRouteBuilder } from '../../common/routeBuilders';
+import type { LoginCheckFields } from '../../interface/login';
+import { StatefulWidget } from '../../platform/widget';
 import { smsCodeFormatters } from './fieldFormatters';
-import { AgreementRow, agreementFirst, LoginLinks, LoginLogo, PhoneField } from './loginForm';
-import { sendLoginCheck } from './loginReply';
-import { PwdLoginPage } from './login_pwd';
+import { SignInFormState, type SecretFieldLook } from './loginForm';
 import styles from './loginForm.module.css';
 
 /** The replies of "/mSmsCode/" by "code"; every other code is "未知系统错误". */
-const smsCodeMessages: Readonly<Record<number, string>> = {
+export const smsCodeMessages: Readonly<Record<number, string>> = {
   0: '验证码已发送',
   1: '还未到180秒',
   2: '该设备请求次数过多，已被限制获取验证码',
@@ -33,144 +26,46 @@ export class SmsLoginPage extends StatefulWidget {
   }
 
   createState(): _SmsLoginFormState {
-    return new _SmsLoginFormState(this.pageIndex);
+    return new _SmsLoginFormState();
   }
 }
 
-export class _SmsLoginFormState extends State<SmsLoginPage> {
-  cellphone = '';
-  authCode = '';
-  agreed = false;
-  phoneReadOnly = true;
-  readonly phoneFocus = new FocusNode();
-  readonly codeFocus = new FocusNode();
-  readonly agreementFocus = new FocusNode();
-  /** Starts when the code button is tapped, whatever the server answers. */
-  readonly countdown = new SmsCodeCountdown({ restingLabel: '获取验证码', onChanged: () => this.setState() });
-  private readonly phoneController = new TextEditingController();
-  private readonly codeController = new TextEditingController();
-  private signingIn = false;
+export class _SmsLoginFormState extends SignInFormState<SmsLoginPage> {
+  protected readonly secretLook: SecretFieldLook = {
+    placeholder: '请输入验证码',
+    formatters: smsCodeFormatters,
+    autoComplete: 'one-time-code',
+  };
+  protected readonly switchLabel = '账号密码登录';
+  protected readonly switchTo = pwdLoginRouteBuilder;
+  /** Starts counting when tapped, whatever the server answers. */
+  readonly smsCode = new SmsCodeRequest(this, {
+    restingLabel: '获取验证码',
+    phone: this.phone,
+    missing: () => this.phone.text === '',
+    startsWhen: 'tapped',
+    messages: smsCodeMessages,
+    otherCode: '未知系统错误',
+    send: () => requestLoginSmsCode({ cellphone: this.phone.text }),
+  });
 
-  constructor(readonly pageIndex: number) {
-    super();
+  constructor() {
+    super(smsCodeFormatters);
   }
 
-  override dispose(): void {
-    this.countdown.dispose();
-    this.phoneFocus.dispose();
-    this.codeFocus.dispose();
-    this.agreementFocus.dispose();
-    this.phoneController.dispose();
-    this.codeController.dispose();
+  get countdown() {
+    return this.smsCode.countdown;
   }
 
-  private setAgreed(agreed: boolean): void {
-    this.setState(() => {
-      this.agreed = agreed;
-      this.phoneReadOnly = !agreed;
-      if (!agreed) {
-        this.cellphone = '';
-        this.phoneController.text = '';
-      }
-    });
+  authCodeButtonClick(): Promise<void> {
+    return this.smsCode.tap();
   }
 
-  async authCodeButtonClick(): Promise<void> {
-    if (!this.countdown.canRequest) return;
-    if (this.cellphone === '') {
-      this.phoneFocus.requestFocus();
-      return;
-    }
-    this.countdown.start();
-    const reply = asReply(await new ZuvRequest(`${ZuvConfig.host}/mSmsCode/${this.cellphone}`).post());
-    if (reply === null) return;
-    const code = reply.code;
-    ZuvAlert.alert((typeof code === 'number' ? smsCodeMessages[code] : undefined) ?? '未知系统错误');
+  protected loginFields(cellphone: string, authCode: string): LoginCheckFields {
+    return { cellphone, authCode };
   }
 
-  private async _submit(context: BuildContext): Promise<void> {
-    if (this.signingIn) return;
-    if (this.cellphone === '') {
-      this.phoneFocus.requestFocus();
-      return;
-    }
-    if (this.authCode === '') {
-      this.codeFocus.requestFocus();
-      return;
-    }
-    if (!this.agreed) {
-      this.agreementFocus.requestFocus();
-      ZuvAlert.alert(agreementFirst);
-      return;
-    }
-    this.signingIn = true;
-    try {
-      await sendLoginCheck({ cellphone: this.cellphone, authCode: this.authCode }, this.pageIndex, context);
-    } finally {
-      this.signingIn = false;
-    }
-  }
-
-  build(context: BuildContext): ReactNode {
-    return (
-      <>
-        <ZuvAppBar title="登录" context={context} />
-        <div className={styles.body}>
-          <div className={styles.form}>
-            <LoginLogo />
-            <PhoneField
-              controller={this.phoneController}
-              focusNode={this.phoneFocus}
-              readOnly={this.phoneReadOnly}
-              onChanged={(text) => (this.cellphone = text)}
-            />
-            <div className={styles.field}>
-              <TextField
-                className={styles.input}
-                controller={this.codeController}
-                focusNode={this.codeFocus}
-                inputFormatters={smsCodeFormatters}
-                placeholder="请输入验证码"
-                autoComplete="one-time-code"
-                onChanged={(text) => (this.authCode = text)}
-              />
-              <button
-                type="button"
-                className={styles.codeButton}
-                disabled={!this.countdown.canRequest}
-                onClick={() => void this.authCodeButtonClick()}
-              >
-                {this.countdown.label}
-              </button>
-            </div>
-            <button
-              type="button"
-              className={styles.primary}
-              style={{ background: ZuvStyle.gradientBlue }}
-              onClick={() => void this._submit(context)}
-            >
-              登录
-            </button>
-            <div className={styles.or}>或</div>
-            <button
-              type="button"
-              className={styles.secondary}
-              onClick={() =>
-                void Navigator.of(context).pushReplacement(new PwdLoginPage({ pageIndex: this.pageIndex }))
-              }
-            >
-              账号密码登录
-            </button>
-            <LoginLinks context={context} />
-            <AgreementRow
-              context={context}
-              agreed={this.agreed}
-              focusNode={this.agreementFocus}
-              onChanged={(agreed) => this.setAgreed(agreed)}
-            />
-          </div>
-        </div>
-      </>
-    );
+  protected override secretTrailing(): ReactNode {
+    return <SmsCodeButton request={this.smsCode} className={styles.codeButton} />;
   }
 }

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { HtmlView } from '../../common/htmlView';
-import { asReply, codeIsNumberZero, errMsgOf } from '../../common/serverReply';
-import { ZuvAlert } from '../../common/zuvAlert';
-import { ZuvRequest } from '../../common/zuvRequest';
-import { ZuvConfig } from '../../config/config';
-import { isJsonObject } from '../../platform/json';
+import { toastRefusal } from '../../common/api/endpoint';
+import { getRegAgreement } from '../../common/api/signIn';
 import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
 import { ZuvAppBar } from '../zuvAppBar';
 import styles from '../privacy.module.css';
@@ -18,27 +15,19 @@ export class RegAgreementPage extends StatefulWidget {
 
 export class _RegAgreementState extends State<RegAgreementPage> {
   text = '';
-  private readonly timer: ReturnType<typeof setTimeout>;
 
-  constructor() {
-    super();
+  override initState(): void {
     // The page slides in first; the request follows.
-    this.timer = setTimeout(() => void this.renderData(), 200);
-  }
-
-  override dispose(): void {
-    clearTimeout(this.timer);
+    this.later(200, () => void this.renderData());
   }
 
   async renderData(): Promise<void> {
-    const reply = asReply(await new ZuvRequest(`${ZuvConfig.host}/regAgreement`).get());
-    if (reply === null) return;
-    if (!codeIsNumberZero(reply)) {
-      ZuvAlert.alert(errMsgOf(reply, '用户协议加载失败'));
+    const result = await this.whileMounted(getRegAgreement());
+    if (!result.ok) {
+      toastRefusal(result, '用户协议加载失败');
       return;
     }
-    const text = isJsonObject(reply.info) ? reply.info.text : undefined;
-    if (typeof text !== 'string') return;
+    const text = result.value;
     console.log(text);
     this.setState(() => (this.text = text));
   }
