@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLoginClock } from '../common/zuvLogin';
 import { BusyOverlay } from '../platform/busyOverlay';
 import { PageRoute } from '../platform/navigator';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
-import { captureToasts, jsonReply, testFileHost, testHost, testNow } from '../test/pages';
-import { setupMockServer } from '../test/server';
-import { ZuvConfig } from '../config/config';
+import { jsonReply, testHost, testNow } from '../test/pages';
+import { setupPageTest } from '../test/pageTest';
+import { recommendReply, requireRow, requireRows } from '../test/fixtures/home';
 import '../zuvApp';
 import { readBanners, readNotices } from '../common/api/home';
 import { IndexPage, type _IndexState } from './index';
@@ -17,38 +17,16 @@ import { noticePairs } from './noticeTicker';
 import { RequireInfoPage } from './require/info';
 import { RequireListPage } from './require/list';
 
-const server = setupMockServer();
+const { server, toasts } = setupPageTest({ frames: 'app' });
 const host = testHost;
 const now = testNow;
 const json = jsonReply;
-ZuvConfig.host = testHost;
-ZuvConfig.fileHost = testFileHost;
-let toasts: string[];
 let listAsked: number[];
 let polls: string[];
 
-const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  requireType: (id % 4) + 1,
-  title: `需求${id}`,
-  showPrice: '500',
-  cityName: '上海市',
-  applyEndTime: '2025-12-31',
-  applyCount: 3,
-  selectedCount: 1,
-  ...extra,
-});
-const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i));
-
-const recommend = (info: Record<string, unknown> = {}) => ({
-  code: 0,
-  info: {
-    isSignIn: 0,
-    mini_program: { children: [{ children: [{ imgUrl: 'a.png', url: 'https://zuv.test/a', title: '活动' }] }] },
-    tbr: { children: [{ children: [{ title: '公告一', url: 'https://zuv.test/n1', dateInsert: now }] }] },
-    ...info,
-  },
-});
+const row = requireRow;
+const rows = requireRows;
+const recommend = recommendReply;
 
 /** Serves the feed pages in turn; a page may be a promise the test resolves when it likes. */
 function serveFeed(...pages: Array<unknown[] | Response | Promise<unknown[]>>) {
@@ -105,13 +83,6 @@ beforeEach(() => {
   polls = [];
   setLoginClock(() => now);
   resetStores({ keyValue: memoryBackend().backend, credentials: memoryBackend().backend });
-  toasts = captureToasts();
-});
-
-afterEach(() => {
-  setLoginClock(null);
-  BusyOverlay.hide();
-  vi.useRealTimers();
 });
 
 describe('index data', () => {

@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { indexRouteBuilder, orderRouteBuilder } from '../common/routeBuilders';
-import { setLoginClock } from '../common/zuvLogin';
 import type { StoreBackend } from '../platform/store';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
-import { device, jsonReply, testFileHost, testHost } from '../test/pages';
-import { setupMockServer } from '../test/server';
-import { ZuvConfig } from '../config/config';
+import { device, jsonReply, testHost } from '../test/pages';
+import { setupPageTest } from '../test/pageTest';
 import '../zuvApp';
 import { IndexFrame } from './indexFrame';
 import { PwdLoginPage } from './loginAndRegister/login_pwd';
 import { RegAgreementPage } from './loginAndRegister/regAgreement';
 import { OrderPage } from './order/list';
 
-const server = setupMockServer();
+const { server } = setupPageTest({ frames: 'app' });
 const host = testHost;
-ZuvConfig.host = testHost;
-ZuvConfig.fileHost = testFileHost;
 
 let recommendAsked: number;
 let polls: number;
@@ -40,11 +36,6 @@ beforeEach(() => {
     // The other tabs' pages load what they load; these tests are about the frame around them.
     http.all('*', () => jsonReply({ code: 1, errMsg: '' })),
   );
-});
-
-afterEach(() => {
-  setLoginClock(null);
-  vi.useRealTimers();
 });
 
 const consent = () => screen.queryByRole('dialog', { name: '欢迎使用Zuvoli' });

@@ -1,24 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../platform/navigator';
 import { renderNavigator } from '../test/render';
-import { setupMockServer } from '../test/server';
-import { captureToasts, device, jsonReply, testHost, registerMarkerFrames, setTestHosts } from '../test/pages';
+import { setupPageTest } from '../test/pageTest';
+import { device, jsonReply, testHost } from '../test/pages';
 import { SecurityPage } from './home/security';
 import { RegAgreementPage } from './loginAndRegister/regAgreement';
 import { PrivacyPage } from './privacy';
 
-const server = setupMockServer();
-setTestHosts();
+const { server, toasts } = setupPageTest();
 
-let toasts: string[];
 let asked: string[];
 
 beforeEach(() => {
-  registerMarkerFrames();
   device();
-  toasts = captureToasts();
   asked = [];
   server.use(
     http.get(`${testHost}/regAgreement`, ({ request }) => {
@@ -32,7 +28,6 @@ beforeEach(() => {
     http.get('*/lib/files/privacy.txt', () => HttpResponse.text('<h3>一、我们收集的信息</h3><p>隐私正文</p>')),
   );
 });
-afterEach(() => vi.useRealTimers());
 
 describe('RegAgreementPage', () => {
   it('asks for the agreement 200 ms after it opens, signed in or not, and shows it cleaned', async () => {

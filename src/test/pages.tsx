@@ -107,15 +107,13 @@ export async function eventually(assertion: () => void): Promise<void> {
 }
 
 /** Collects the toasts shown; returns the list it fills. */
-export function captureToasts(): string[] {
-  const toasts: string[] = [];
+export function captureToasts(toasts: string[] = []): string[] {
   vi.spyOn(ZuvAlert, 'alert').mockImplementation((message) => void toasts.push(message));
   return toasts;
 }
 
 /** Collects the diagnostic lines printed. */
-export function captureLines(): string[] {
-  const lines: string[] = [];
+export function captureLines(lines: string[] = []): string[] {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
   return lines;
 }

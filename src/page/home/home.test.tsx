@@ -2,18 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../test/render';
-import { setupMockServer } from '../../test/server';
-import {
-  captureToasts,
-  device,
-  jsonReply,
-  MarkerFrame,
-  storedSignIn,
-  testFileHost,
-  testHost,
-  registerMarkerFrames,
-  setTestHosts,
-} from '../../test/pages';
+import { setupPageTest } from '../../test/pageTest';
+import { personalInfo } from '../../test/fixtures/personal';
+import { device, jsonReply, MarkerFrame, storedSignIn, testFileHost, testHost } from '../../test/pages';
 import { CellphoneInfoPage } from './cellphone/cellphoneInfo';
 import { HomePage } from './home';
 import { MessagePage } from './message';
@@ -21,21 +12,11 @@ import { ProfilePage } from './profile/profile';
 import { VerifyInfoPage } from './verify/verifyInfo';
 import { VerifyPage } from './verify/verify';
 
-const server = setupMockServer();
-setTestHosts();
+const { server, toasts } = setupPageTest();
 
-let toasts: string[];
 let loads: number;
 
-const person = {
-  userId: 10001,
-  nickName: '张伟',
-  avatar: 'a1b2.png',
-  address: '上海市 浦东新区',
-  cellphone: '13800138000',
-  certStatus: 2,
-  unreadMsgNum: 3,
-};
+const person = personalInfo;
 
 function answerInfo(...replies: unknown[]) {
   loads = 0;
@@ -49,9 +30,7 @@ function answerInfo(...replies: unknown[]) {
 }
 
 beforeEach(() => {
-  registerMarkerFrames();
   device({ cellphone: '13800138000', userType: '1' }, 'S3CRET');
-  toasts = captureToasts();
 });
 
 function open() {

@@ -1,31 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../test/render';
-import { setupMockServer } from '../../test/server';
-import {
-  captureToasts,
-  device,
-  eventually,
-  jsonReply,
-  testHost,
-  registerMarkerFrames,
-  setTestHosts,
-} from '../../test/pages';
+import { setupPageTest } from '../../test/pageTest';
+import { messagePage, messageRows } from '../../test/fixtures/messages';
+import { device, eventually, jsonReply, testHost } from '../../test/pages';
 import { MessagePage } from './message';
 
-const server = setupMockServer();
-setTestHosts();
+const { server, toasts } = setupPageTest();
 
-let toasts: string[];
 let asked: string[];
 
-const rows = (n: number, kind = '系统') =>
-  Array.from({ length: n }, (_, i) => ({
-    title: `${kind}消息${i + 1}`,
-    content: `内容${i + 1}`,
-    time: '2025-12-18 10:00:00',
-  }));
+const rows = messageRows;
 
 /** Answers each list with its pages in turn (the last one again once they run out); "data" in the kind's form. */
 function answerLists(pages: Record<string, unknown[]>, counts: unknown = { code: 0, data: '{}' }) {
@@ -45,14 +31,11 @@ function answerLists(pages: Record<string, unknown[]>, counts: unknown = { code:
   );
 }
 
-const page = (data: unknown[], asText = true) => ({ code: 0, data: asText ? JSON.stringify(data) : data });
+const page = messagePage;
 
 beforeEach(() => {
-  registerMarkerFrames();
   device({}, 'S3CRET');
-  toasts = captureToasts();
 });
-afterEach(() => vi.useRealTimers());
 
 function open() {
   const view = renderNavigator(new MessagePage());

@@ -131,11 +131,7 @@ export class _MessageState extends State<MessagePage> {
           </div>
         </div>
         <div className={styles.list} ref={this.scrollController.attach} data-testid="message-list">
-          <ListRows
-            list={this.list}
-            renderRow={(item) => <MessageCard item={item} />}
-            footerClassName={styles.end}
-          />
+          <ListRows list={this.list} renderRow={(item) => <MessageCard item={item} />} footerClassName={styles.end} />
         </div>
       </>
     );

@@ -139,9 +139,7 @@ export abstract class SignInFormState<W extends SignInPage> extends State<W> {
               type="button"
               className={styles.secondary}
               onClick={() =>
-                void Navigator.of(context).pushReplacement(
-                  this.switchTo(context, { pageIndex: this.widget.pageIndex }),
-                )
+                void Navigator.of(context).pushReplacement(this.switchTo(context, { pageIndex: this.widget.pageIndex }))
               }
             >
               {this.switchLabel}

@@ -42,6 +42,10 @@ export function acceptLoginReply(result: ApiResult<LoginReply>, pageIndex: numbe
 }
 
 /** Both sign-in forms: "/mLoginCheck" with the form's fields, then the reply's sign-in. */
-export async function sendLoginCheck(fields: LoginCheckFields, pageIndex: number, context: BuildContext): Promise<void> {
+export async function sendLoginCheck(
+  fields: LoginCheckFields,
+  pageIndex: number,
+  context: BuildContext,
+): Promise<void> {
   acceptLoginReply(await loginCheck(fields), pageIndex, context);
 }

@@ -2,29 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../test/render';
-import { setupMockServer } from '../../test/server';
-import {
-  captureLines,
-  captureToasts,
-  device,
-  jsonReply,
-  MarkerFrame,
-  storedSignIn,
-  testHost,
-  registerMarkerFrames,
-  setTestHosts,
-} from '../../test/pages';
+import { setupPageTest } from '../../test/pageTest';
+import { loginReply } from '../../test/fixtures/signIn';
+import { device, jsonReply, MarkerFrame, storedSignIn, testHost } from '../../test/pages';
 import { PwdLoginPage } from './login_pwd';
 import { SmsLoginPage } from './login_sms';
 
-const server = setupMockServer();
-setTestHosts();
+const { server, toasts, lines } = setupPageTest();
 
-let toasts: string[];
-let lines: string[];
 let sent: URLSearchParams[];
 
-const person = { code: 0, errMsg: '', userId: 10001, userType: 1, cellphone: '13800138000', sessionCode: 'S3CRET' };
+const person = loginReply;
 
 function answer(reply: unknown) {
   sent = [];
@@ -37,10 +25,7 @@ function answer(reply: unknown) {
 }
 
 beforeEach(() => {
-  registerMarkerFrames();
   device();
-  toasts = captureToasts();
-  lines = captureLines();
   sent = [];
 });
 

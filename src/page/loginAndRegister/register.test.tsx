@@ -1,36 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../test/render';
-import { setupMockServer } from '../../test/server';
-import {
-  captureLines,
-  captureToasts,
-  device,
-  eventually,
-  jsonReply,
-  storedSignIn,
-  testHost,
-  registerMarkerFrames,
-  setTestHosts,
-} from '../../test/pages';
+import { setupPageTest } from '../../test/pageTest';
+import { device, eventually, jsonReply, storedSignIn, testHost } from '../../test/pages';
 import { RegisterPage } from './register';
 
-const server = setupMockServer();
-setTestHosts();
+const { server, toasts, lines } = setupPageTest();
 
-let toasts: string[];
-let lines: string[];
 let sent: string[];
 
 beforeEach(() => {
-  registerMarkerFrames();
   device();
-  toasts = captureToasts();
-  lines = captureLines();
   sent = [];
 });
-afterEach(() => vi.useRealTimers());
 
 function answer(path: string, reply: unknown) {
   server.use(

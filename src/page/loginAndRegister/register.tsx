@@ -81,7 +81,10 @@ export class _RegisterFormState extends State<RegisterPage> {
   private _register(context: BuildContext): Promise<void> {
     const { account, password, nickName, authCode } = this.form.fields;
     // Each field stops the registration until it is first typed into; an emptied field is sent as "".
-    const checks = [account, password, nickName, authCode].map((field) => ({ fails: () => !field.typed, focus: field }));
+    const checks = [account, password, nickName, authCode].map((field) => ({
+      fails: () => !field.typed,
+      focus: field,
+    }));
     return this.form.submit(checks, async () => {
       const result = await this.whileMounted(
         register({ account: account.text, password: password.text, nickName: nickName.text, authCode: authCode.text }),
@@ -89,7 +92,8 @@ export class _RegisterFormState extends State<RegisterPage> {
       if (!result.ok) {
         if (result.reason === 'refused') {
           ZuvAlert.alert(
-            (result.code === null ? undefined : registerMessages[result.code]) ?? (result.errMsg || '注册失败，请稍后重试'),
+            (result.code === null ? undefined : registerMessages[result.code]) ??
+              (result.errMsg || '注册失败，请稍后重试'),
           );
         }
         return false;
