@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../platform/navigator';
 import { useBuildContext } from '../platform/widget';
 import type { ZuvCardContent } from './zuvCardContent';
-import dialogStyles from './zuvDialog.module.css';
+import dialogBox from './dialogBox.module.css';
 import styles from './zuvCard.module.css';
 
 export interface ZuvCardProps {
@@ -35,7 +35,7 @@ export function ZuvCard({
     const button = (label: string, tone: 'accept' | 'decline', action: (() => void) | undefined) => (
       <button
         type="button"
-        className={`${dialogStyles.button} ${tone === 'accept' ? dialogStyles.accept : dialogStyles.decline}`}
+        className={`${dialogBox.button} ${tone === 'accept' ? dialogBox.accept : dialogBox.decline}`}
         onClick={() => action?.()}
       >
         {label}
@@ -57,12 +57,12 @@ export function ZuvCard({
   return (
     <div className={styles.box} style={{ height }} role="dialog" aria-label={title}>
       <div className={styles.titleArea}>
-        <div className={dialogStyles.title}>{title}</div>
+        <div className={dialogBox.title}>{title}</div>
       </div>
       <div className={styles.content} style={{ height: Math.max(0, height - titleAndButtons) }}>
         {content.build()}
       </div>
-      <div className={dialogStyles.buttons}>{_renderFunction()}</div>
+      <div className={dialogBox.buttons}>{_renderFunction()}</div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../platform/navigator';
 import { useBuildContext } from '../platform/widget';
+import dialogBox from './dialogBox.module.css';
 import styles from './zuvDialog.module.css';
 
 export interface ZuvDialogProps {
@@ -15,19 +16,19 @@ export function ZuvDialog({ title, content, function: onConfirm }: ZuvDialogProp
   const context = useBuildContext();
   return (
     <div className={styles.box} role="dialog" aria-label={title}>
-      <div className={styles.title}>{title}</div>
+      <div className={dialogBox.title}>{title}</div>
       <div className={styles.content}>
         <span className={styles.contentText}>{content}</span>
       </div>
-      <div className={styles.buttons}>
+      <div className={dialogBox.buttons}>
         <button
           type="button"
-          className={`${styles.button} ${styles.decline}`}
+          className={`${dialogBox.button} ${dialogBox.decline}`}
           onClick={() => Navigator.of(context).pop()}
         >
           取消
         </button>
-        <button type="button" className={`${styles.button} ${styles.accept}`} onClick={() => onConfirm()}>
+        <button type="button" className={`${dialogBox.button} ${dialogBox.accept}`} onClick={() => onConfirm()}>
           确定
         </button>
       </div>
