@@ -50,8 +50,8 @@ describe('ZuvCardContent', () => {
   it('reqChangeInfo shows the prices after "￥" and the new values in orange', () => {
     render(ZuvCardContent.reqChangeInfo(2, 1, '2027-01-05', '1800', '2026-12-30', '1500.0', 'r').build());
     expect(screen.getByText('￥1500.0')).toBeInTheDocument();
-    expect(screen.getByText('￥1800')).toHaveStyle({ color: '#ff6600' });
-    expect(screen.getByText('2027-01-05')).toHaveStyle({ color: '#ff6600' });
+    expect(screen.getByText('￥1800')).toHaveClass('highlight');
+    expect(screen.getByText('2027-01-05')).toHaveClass('highlight');
   });
 
   it.each([

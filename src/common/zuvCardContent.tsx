@@ -2,8 +2,6 @@ import { TextArea } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './zuvCardContent.module.css';
 
-const orange = '#ff6600';
-
 /** The label of a requirement-order change; both types count only as numbers. */
 export function changeTypeText(reqType: unknown, changeType: unknown): string {
   if (changeType !== 1) return '订单终止';
@@ -14,8 +12,8 @@ export function changeTypeText(reqType: unknown, changeType: unknown): string {
 }
 
 interface RowOptions {
-  /** The value's colour; the default colour when not given. */
-  color?: string;
+  /** The value is what the request changes: drawn in the highlight colour. */
+  highlight?: boolean;
   /** Lines before the value is cut with an ellipsis (one unless given). */
   lines?: number;
   /** The label sits at the top of a row whose value may take several lines. */
@@ -25,11 +23,14 @@ interface RowOptions {
 }
 
 function row(label: string, value: string | null | undefined, options: RowOptions = {}): ReactNode {
-  const valueStyle: CSSProperties = { color: options.color, WebkitLineClamp: options.lines ?? 1 };
+  const valueStyle: CSSProperties = { WebkitLineClamp: options.lines ?? 1 };
+  const valueClass = [styles.value, options.keepBreaks && styles.keepBreaks, options.highlight && styles.highlight]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div className={options.top ? `${styles.row} ${styles.top}` : styles.row}>
       <span className={styles.label}>{label}</span>
-      <span className={options.keepBreaks ? `${styles.value} ${styles.keepBreaks}` : styles.value} style={valueStyle}>
+      <span className={valueClass} style={valueStyle}>
         {value ?? ''}
       </span>
     </div>
@@ -66,9 +67,9 @@ export class ZuvCardContent {
       <div className={styles.column}>
         {row('变更类型：', changeTypeText(reqType, changeType))}
         {dates && row('订单日期：', oldFinishDate)}
-        {dates && row('变更日期：', newFinishDate, { color: orange })}
+        {dates && row('变更日期：', newFinishDate, { highlight: true })}
         {prices && row('订单价格：', `￥${oldPrice ?? ''}`)}
-        {prices && row('变更价格：', `￥${newPrice ?? ''}`, { color: orange })}
+        {prices && row('变更价格：', `￥${newPrice ?? ''}`, { highlight: true })}
         {row('变更原因：', reason, { lines: 2, top: true })}
       </div>,
     );
@@ -86,7 +87,7 @@ export class ZuvCardContent {
       <div className={styles.column}>
         {row('变更类型：', change ? '订单变更' : '订单终止')}
         {change && row('订单日期：', oldFinishDate)}
-        {change && row('变更日期：', newFinishDate, { color: orange })}
+        {change && row('变更日期：', newFinishDate, { highlight: true })}
         {row('变更原因：', reason, { lines: 2, top: true })}
       </div>,
     );
@@ -101,7 +102,7 @@ export class ZuvCardContent {
   ): ZuvCardContent {
     return new ZuvCardContent(
       <div className={styles.column}>
-        {row('托管费用：', `￥${fee ?? ''}`, { color: orange })}
+        {row('托管费用：', `￥${fee ?? ''}`, { highlight: true })}
         {row('联系电话：', cellphone)}
         {row('预约时间：', bookedTime, { top: true, lines: 2, keepBreaks: true })}
         {row('预约留言：', message, { lines: 2, top: true })}

@@ -291,7 +291,7 @@ function ToTopButton({ stream, onTap }: { stream: ValueStream<number>; onTap: ()
       tabIndex={shown ? 0 : -1}
       onClick={onTap}
     >
-      <UpOutline fontSize={22} color="var(--zuv-color-primary, #2196f3)" />
+      <UpOutline fontSize={22} color="var(--zuv-color-primary)" />
     </button>
   );
 }

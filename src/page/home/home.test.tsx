@@ -50,7 +50,7 @@ describe('HomePage', () => {
     expect(screen.getByText('上海市 浦东新区')).toBeVisible();
     expect(screen.getByAltText('头像')).toHaveAttribute('src', `${testFileHost}/files/icon/10001/icon180.a1b2.png`);
     expect(within(row('手机绑定')).getByText('138*****000')).toBeVisible();
-    expect(within(row('实名认证')).getByText('已认证')).toHaveStyle({ color: '#2196f3' });
+    expect(within(row('实名认证')).getByText('已认证')).toHaveClass('cert-done');
     expect(screen.getByTestId('unread-dot')).toBeVisible();
   });
 
@@ -60,10 +60,10 @@ describe('HomePage', () => {
     ['no avatar', { avatar: undefined }, { avatar: false }],
     ['a region of spaces', { address: '   ' }, { region: '地区不详' }],
     ['no phone number', { cellphone: undefined }, { phone: '' }],
-    ['certStatus 0', { certStatus: 0 }, { status: ['未认证', '#000000'] }],
-    ['certStatus 1', { certStatus: 1 }, { status: ['认证中', '#ff9800'] }],
-    ['certStatus 3', { certStatus: 3 }, { status: ['已过期', '#f44336'] }],
-    ['certStatus 4', { certStatus: 4 }, { status: ['被拒绝', '#f44336'] }],
+    ['certStatus 0', { certStatus: 0 }, { status: ['未认证', 'cert-none'] }],
+    ['certStatus 1', { certStatus: 1 }, { status: ['认证中', 'cert-pending'] }],
+    ['certStatus 3', { certStatus: 3 }, { status: ['已过期', 'cert-lapsed'] }],
+    ['certStatus 4', { certStatus: 4 }, { status: ['被拒绝', 'cert-lapsed'] }],
     ['certStatus 5', { certStatus: 5 }, { status: null }],
   ])('with %s', async (_name, change, expected) => {
     answerInfo({ code: 0, info: { ...person, ...change } });
@@ -76,7 +76,8 @@ describe('HomePage', () => {
     if ('status' in expected) {
       const status = expected.status as [string, string] | null;
       if (status === null) expect(row('实名认证')).toHaveTextContent(/^实名认证$/);
-      else expect(within(row('实名认证')).getByText(status[0])).toHaveStyle({ color: status[1] });
+      // The tone's colour lives in the theme; the class names the tone.
+      else expect(within(row('实名认证')).getByText(status[0])).toHaveClass(status[1]);
     }
   });
 

@@ -17,12 +17,12 @@ export function SecurityPage(): ReactNode {
       <div className={styles.card}>
         <button type="button" className={styles.row} onClick={() => void navigator.push(new RegAgreementPage())}>
           <span>用户协议</span>
-          <RightOutline fontSize={14} color="#979797" />
+          <RightOutline fontSize={14} color="var(--zuv-color-arrow)" />
         </button>
         <div className={styles.divider} />
         <button type="button" className={styles.row} onClick={() => void navigator.push(new PrivacyPage())}>
           <span>隐私政策</span>
-          <RightOutline fontSize={14} color="#979797" />
+          <RightOutline fontSize={14} color="var(--zuv-color-arrow)" />
         </button>
       </div>
     </>

@@ -74,7 +74,7 @@ describe('RegisterPage code button', () => {
     // A number typed and deleted again is an empty number, not a missing one.
     expect(sent).toEqual(['/mMobileCode?mobile= platform=app&sessionCode=']);
     expect(codeButton()).toHaveTextContent('点击获取');
-    expect(codeButton()).toHaveStyle({ background: '#2196f3' });
+    expect(codeButton()).toHaveAttribute('data-counting', 'false');
     expect(codeButton()).toBeEnabled();
   });
 
@@ -86,11 +86,11 @@ describe('RegisterPage code button', () => {
     fireEvent.click(codeButton());
     await eventually(() => expect(toasts).toEqual(['验证码已发送']));
     expect(codeButton()).toHaveTextContent('180S');
-    expect(codeButton()).toHaveStyle({ background: '#e4e4e4' });
+    expect(codeButton()).toHaveAttribute('data-counting', 'true');
     expect(codeButton()).toBeDisabled();
     act(() => vi.advanceTimersByTime(180_000));
     expect(codeButton()).toHaveTextContent('点击获取');
-    expect(codeButton()).toHaveStyle({ background: '#2196f3' });
+    expect(codeButton()).toHaveAttribute('data-counting', 'false');
     fireEvent.click(codeButton());
     await eventually(() => expect(toasts).toHaveLength(2));
     act(() => void navigator.pop());
