@@ -9,8 +9,9 @@ import { PwdLoginPage } from './page/loginAndRegister/login_pwd';
 import { SmsLoginPage } from './page/loginAndRegister/login_sms';
 import { RegisterPage } from './page/loginAndRegister/register';
 import { installBackHandlers } from './platform/backButton';
-import { NavigatorState, NavigatorView } from './platform/navigator';
-import { BuildContextReact, type BuildContext } from './platform/widget';
+import { NavigatorState } from './platform/navigator';
+import { NavigatorView } from './platform/navigatorView';
+import { BuildContextReact, type BuildContext } from './platform/navigator';
 import { testRoutes } from './testRoutes';
 
 export const indexRouteBuilder: RouteBuilder = () => new IndexFrame();

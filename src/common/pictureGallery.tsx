@@ -2,7 +2,7 @@ import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { Navigator } from '../platform/navigator';
-import type { BuildContext } from '../platform/widget';
+import type { BuildContext } from '../platform/navigator';
 import styles from './pictureGallery.module.css';
 
 export interface PictureGalleryProps {

@@ -1,4 +1,5 @@
-import type { BuildContext, StatefulWidget } from '../platform/widget';
+import type { BuildContext } from '../platform/navigator';
+import type { StatefulWidget } from '../platform/widget';
 
 /** What a sign-in page is opened for: the frame's tab to show once signed in. */
 export interface RouteArgs {

@@ -1,13 +1,5 @@
-import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../platform/json';
-
-/** What the mobile web and open-platform endpoints answer: "code", "errMsg" and each endpoint's own keys. */
-export interface ServerReply extends JsonObject {
-  code?: number | string | null;
-  errMsg?: JsonValue;
-}
-
-/** What `ZuvRequest.post` and `get` yield: a reply, a text, a status code or null. */
-export type ZuvResult = ServerReply | string | number | null;
+import type { ServerReply } from '../interface/serverReply';
+import { isJsonObject, numberValue } from '../platform/json';
 
 /** The reply object of a result; null for a text, a status code or null. */
 export function asReply(result: unknown): ServerReply | null {

@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BusyOverlay } from '../platform/busyOverlay';
 import { DialogRoute, Navigator } from '../platform/navigator';
-import type { BuildContext } from '../platform/widget';
+import type { BuildContext } from '../platform/navigator';
 import { ZuvCard, type ZuvCardProps } from './zuvCard';
 import type { ZuvCardContent } from './zuvCardContent';
 import { ZuvDatePickerSheet } from './zuvDatePicker';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../platform/navigator';
-import { useBuildContext } from '../platform/widget';
+import { useBuildContext } from '../platform/navigator';
 import dialogBox from './dialogBox.module.css';
 import styles from './zuvDialog.module.css';
 

@@ -1,4 +1,4 @@
-import type { ServerReply } from '../common/serverReply';
+import type { ServerReply } from './serverReply';
 import type { JsonValue } from '../platform/json';
 
 /** The reply of "/mLoginCheck", for both sign-in pages. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { HtmlView } from '../common/htmlView';
 import { loadAssetString } from '../platform/assets';
-import { State, StatefulWidget, type BuildContext } from '../platform/widget';
+import { State, StatefulWidget } from '../platform/widget';
+import { type BuildContext } from '../platform/navigator';
 import { ZuvAppBar } from './zuvAppBar';
 import styles from './privacy.module.css';
 

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Navigator } from '../platform/navigator';
-import type { BuildContext } from '../platform/widget';
+import type { BuildContext } from '../platform/navigator';
 import styles from './zuvAppBar.module.css';
 
 export interface ZuvAppBarProps {

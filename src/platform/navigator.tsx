@@ -1,9 +1,30 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { BuildContextReact, StatefulWidget, WidgetView, type BuildContext } from './widget';
-import styles from './navigator.module.css';
+import { createContext, useContext, type ReactNode } from 'react';
+
+/**
+ * What a view knows of where it stands: the navigator that shows it and the
+ * route it belongs to (null for views outside any route, such as overlays).
+ */
+export interface BuildContext {
+  readonly navigator: NavigatorState;
+  readonly route: Route | null;
+}
+
+export const BuildContextReact = createContext<BuildContext | null>(null);
+
+/** The build context of the nearest route; views outside a navigator have none. */
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextReact);
+  if (context === null) throw new Error('No navigator above this view');
+  return context;
+}
+
+/** A page object (a stateful view made with its arguments), as far as the stack needs to know it. */
+export interface PageObject {
+  createState(): unknown;
+}
 
 /** What a route shows: a page object, or a builder for a plain view. */
-export type RouteContent = StatefulWidget | ((context: BuildContext) => ReactNode);
+export type RouteContent = PageObject | ((context: BuildContext) => ReactNode);
 
 let nextRouteId = 1;
 
@@ -64,7 +85,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   }
 }
 
-function asRoute<T>(target: Route<T> | StatefulWidget): Route<T> {
+function asRoute<T>(target: Route<T> | PageObject): Route<T> {
   return target instanceof Route ? target : new PageRoute<T>(target);
 }
 
@@ -73,7 +94,7 @@ export class NavigatorState {
   private _routes: Route[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(initial: Route | StatefulWidget) {
+  constructor(initial: Route | PageObject) {
     this.attach(asRoute(initial));
   }
 
@@ -90,7 +111,7 @@ export class NavigatorState {
     return this._routes.length > 1;
   }
 
-  push<T = unknown>(target: Route<T> | StatefulWidget): Promise<T | undefined> {
+  push<T = unknown>(target: Route<T> | PageObject): Promise<T | undefined> {
     const route = asRoute(target);
     this.attach(route);
     this.changed();
@@ -111,7 +132,7 @@ export class NavigatorState {
     return Promise.resolve(this.pop(result));
   }
 
-  pushReplacement<T = unknown, R = unknown>(target: Route<T> | StatefulWidget, result?: R): Promise<T | undefined> {
+  pushReplacement<T = unknown, R = unknown>(target: Route<T> | PageObject, result?: R): Promise<T | undefined> {
     const route = asRoute(target);
     const old = this._routes.pop();
     this.attach(route);
@@ -122,7 +143,7 @@ export class NavigatorState {
 
   /** Pushes a route and removes every route below it until `predicate` holds for one. */
   pushAndRemoveUntil<T = unknown>(
-    target: Route<T> | StatefulWidget,
+    target: Route<T> | PageObject,
     predicate: (route: Route) => boolean,
   ): Promise<T | undefined> {
     const route = asRoute(target);
@@ -187,55 +208,3 @@ export const Navigator = {
     return context.navigator;
   },
 };
-
-function RouteContentView({ content, context }: { content: RouteContent; context: BuildContext }): ReactNode {
-  return content instanceof StatefulWidget ? <WidgetView widget={content} /> : content(context);
-}
-
-function RouteView({ route, navigator, covered }: { route: Route; navigator: NavigatorState; covered: boolean }) {
-  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const body = (
-    <BuildContextReact.Provider value={context}>
-      <RouteContentView content={route.content} context={context} />
-    </BuildContextReact.Provider>
-  );
-  // React 18 passes `inert` through only as a string attribute.
-  const hidden = covered ? ({ inert: '', 'aria-hidden': true } as Record<string, unknown>) : {};
-  if (route instanceof DialogRoute) {
-    return (
-      <div className={covered ? `${styles.dialog} ${styles.covered}` : styles.dialog} {...hidden}>
-        <div
-          className={styles.barrier}
-          style={{ background: route.barrierColor }}
-          data-testid="dialog-barrier"
-          onClick={() => {
-            if (route.barrierDismissible && route.isActive) navigator.removeRoute(route);
-          }}
-        />
-        <div className={route.alignment === 'bottom' ? styles.dialogBottom : styles.dialogCenter}>{body}</div>
-      </div>
-    );
-  }
-  return (
-    <div className={covered ? `${styles.page} ${styles.covered}` : styles.page} data-route-id={route.id} {...hidden}>
-      {body}
-    </div>
-  );
-}
-
-/** Draws the stack: the top page, the dialogs above it, and the hidden pages below. */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
-  const routes = navigator.routes;
-  let topPage = 0;
-  routes.forEach((route, index) => {
-    if (route instanceof PageRoute) topPage = index;
-  });
-  return (
-    <div className={styles.navigator}>
-      {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} navigator={navigator} covered={index < topPage} />
-      ))}
-    </div>
-  );
-}

@@ -1,23 +1,5 @@
-import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
-import type { NavigatorState, Route } from './navigator';
-
-/**
- * What a view knows of where it stands: the navigator that shows it and the
- * route it belongs to (null for views outside any route, such as overlays).
- */
-export interface BuildContext {
-  readonly navigator: NavigatorState;
-  readonly route: Route | null;
-}
-
-export const BuildContextReact = createContext<BuildContext | null>(null);
-
-/** The build context of the nearest route; views outside a navigator have none. */
-export function useBuildContext(): BuildContext {
-  const context = useContext(BuildContextReact);
-  if (context === null) throw new Error('No navigator above this view');
-  return context;
-}
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useBuildContext, type BuildContext } from './navigator';
 
 /**
  * A view made with its arguments; its state is made once per object by

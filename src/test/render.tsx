@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import { Global } from '../common/global';
 import { initBusyOverlay } from '../platform/busyOverlay';
-import { NavigatorState, NavigatorView, PageRoute, type RouteContent } from '../platform/navigator';
-import { BuildContextReact } from '../platform/widget';
+import { NavigatorState, PageRoute, type RouteContent } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigatorView';
+import { BuildContextReact } from '../platform/navigator';
 
 /** Mounts a root navigator with `home` at the bottom and the busy overlay's host, as the app's root does. */
 export function renderNavigator(home: RouteContent) {

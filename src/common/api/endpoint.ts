@@ -1,5 +1,6 @@
 import { ZuvConfig } from '../../config/config';
-import { asReply, codeAsInt, codeIsNumberZero, codeIsTextZero, errMsgOf, type ServerReply } from '../serverReply';
+import type { ServerReply } from '../../interface/serverReply';
+import { asReply, codeAsInt, codeIsNumberZero, codeIsTextZero, errMsgOf } from '../serverReply';
 import { ZuvAlert } from '../zuvAlert';
 import { ZuvRequest, type ZuvRequestOptions } from '../zuvRequest';
 

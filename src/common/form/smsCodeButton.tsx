@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { State, StatefulWidget } from '../../platform/widget';
 import { replyOf, type ApiResult } from '../api/endpoint';
 import { intOf } from '../api/read';
-import type { ServerReply } from '../serverReply';
+import type { ServerReply } from '../../interface/serverReply';
 import { SmsCodeCountdown, type SmsCodeCountdownOptions } from '../smsCodeCountdown';
 import { ZuvAlert } from '../zuvAlert';
 import { OneAtATime, type FormField } from './form';

@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/navigator';
-import { useBuildContext } from '../../platform/widget';
+import { useBuildContext } from '../../platform/navigator';
 import { RegAgreementPage } from '../loginAndRegister/regAgreement';
 import { PrivacyPage } from '../privacy';
 import { ZuvAppBar } from '../zuvAppBar';

@@ -6,7 +6,7 @@ import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvLogin } from '../../common/zuvLogin';
 import type { LoginCheckFields, LoginReply } from '../../interface/login';
 import { Navigator } from '../../platform/navigator';
-import type { BuildContext } from '../../platform/widget';
+import type { BuildContext } from '../../platform/navigator';
 
 export const organisationRefused = '企业用户暂时无法ZuvoliAPP';
 

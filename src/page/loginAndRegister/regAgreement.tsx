@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { HtmlView } from '../../common/htmlView';
 import { toastRefusal } from '../../common/api/endpoint';
 import { getRegAgreement } from '../../common/api/signIn';
-import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
+import { State, StatefulWidget } from '../../platform/widget';
+import { type BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
 import styles from '../privacy.module.css';
 

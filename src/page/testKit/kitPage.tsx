@@ -18,7 +18,8 @@ import {
 } from '../../platform/files';
 import { httpSend } from '../../platform/http';
 import { Navigator } from '../../platform/navigator';
-import { State, StatefulWidget, type BuildContext } from '../../platform/widget';
+import { State, StatefulWidget } from '../../platform/widget';
+import { type BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
 import { ZuvPdfViewer2 } from '../zuvPdfViewer2';
 import styles from './kitPage.module.css';
