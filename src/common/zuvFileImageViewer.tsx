@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LocalPicture } from '../platform/localPicture';
 import { State, StatefulWidget } from '../platform/widget';
-import { type BuildContext } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import { closeViewer, PictureGallery } from './pictureGallery';
 
 export interface ZuvFileImageViewerOptions {

@@ -4,7 +4,7 @@ import { baseName } from '../platform/files';
 import { httpSend } from '../platform/http';
 import { saveImageToAlbum } from '../platform/photoAlbum';
 import { State, StatefulWidget } from '../platform/widget';
-import { type BuildContext } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import { closeViewer, PictureGallery } from './pictureGallery';
 import { ZuvAlert } from './zuvAlert';
 import styles from './zuvImageListViewer.module.css';

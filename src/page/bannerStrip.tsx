@@ -4,7 +4,7 @@ import { bannerUrl } from '../common/fileUrls';
 import { logoPlaceholder } from '../common/logoPlaceholder';
 import type { BannerItem } from '../interface/recommendInfo';
 import { NetworkImage } from '../platform/networkImage';
-import styles from './index.module.css';
+import styles from './bannerStrip.module.css';
 
 /** The picture of one banner, clipped and placed by the strip. */
 export function bannerView(banner: BannerItem, index: number): ReactNode {

@@ -2,7 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { NoticeItem } from '../interface/recommendInfo';
-import styles from './index.module.css';
+import styles from './noticeTicker.module.css';
 
 /** Notices two by two, the last one alone when the count is odd: one ticker slide per pair. */
 export function noticePairs<T>(notices: readonly T[]): T[][] {

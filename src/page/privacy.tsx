@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { HtmlView } from '../common/htmlView';
 import { loadAssetString } from '../platform/assets';
 import { State, StatefulWidget } from '../platform/widget';
-import { type BuildContext } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import { ZuvAppBar } from './zuvAppBar';
 import styles from './privacy.module.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, StatefulWidget } from '../platform/widget';
-import { type BuildContext } from '../platform/navigator';
+import type { BuildContext } from '../platform/navigator';
 import { ZuvAppBar } from './zuvAppBar';
 import styles from './zuvPdfViewer2.module.css';
 

@@ -14,7 +14,7 @@ import type { PersonalInfo } from '../../interface/personalInfo';
 import { Navigator, PageRoute } from '../../platform/navigator';
 import { NetworkImage } from '../../platform/networkImage';
 import { State, StatefulWidget } from '../../platform/widget';
-import { type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { AccountPage } from './account/account';
 import { CellphoneInfoPage } from './cellphone/cellphoneInfo';
 import { BankCardHomePage } from './finance/bankCard';

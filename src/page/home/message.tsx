@@ -7,7 +7,7 @@ import { valueText } from '../../common/money';
 import type { MessageItem, MessageType } from '../../interface/message';
 import { ScrollController } from '../../platform/scrollController';
 import { State, StatefulWidget } from '../../platform/widget';
-import { type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
 import styles from './message.module.css';
 

@@ -6,8 +6,8 @@ import { ZuvStyle } from '../../common/zuvStyle';
 import type { LoginCheckFields } from '../../interface/login';
 import { Navigator } from '../../platform/navigator';
 import { FocusNode, TextField, type TextInputFormatter } from '../../platform/textInput';
-import { State, type StatefulWidget } from '../../platform/widget';
-import { type BuildContext } from '../../platform/navigator';
+import { State, StatefulWidget } from '../../platform/widget';
+import type { BuildContext } from '../../platform/navigator';
 import { ForgetLoginPasswordPage } from '../home/account/password/forgetLoginPassword';
 import { PrivacyPage } from '../privacy';
 import { ZuvAppBar } from '../zuvAppBar';
@@ -22,8 +22,13 @@ export const agreementFirst = '请阅读《用户协议》及《隐私政策》�
 export const tickAgreementFirst = '请先勾选下方隐私政策';
 
 /** A sign-in page: made with the frame's tab to show once signed in. */
-export interface SignInPage extends StatefulWidget {
+export abstract class SignInPage extends StatefulWidget {
   readonly pageIndex: number;
+
+  constructor({ pageIndex = 0 }: { pageIndex?: number } = {}) {
+    super();
+    this.pageIndex = pageIndex;
+  }
 }
 
 /** The second field of a sign-in form: the password, or the SMS code. */

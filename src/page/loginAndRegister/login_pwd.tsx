@@ -1,18 +1,10 @@
 import { smsLoginRouteBuilder } from '../../common/routeBuilders';
 import type { LoginCheckFields } from '../../interface/login';
-import { StatefulWidget } from '../../platform/widget';
 import { passwordFormatters } from './fieldFormatters';
-import { SignInFormState, type SecretFieldLook } from './loginForm';
+import { SignInFormState, SignInPage, type SecretFieldLook } from './loginForm';
 
 /** Sign-in by password; a successful sign-in shows a fresh frame on `pageIndex`. */
-export class PwdLoginPage extends StatefulWidget {
-  readonly pageIndex: number;
-
-  constructor({ pageIndex = 0 }: { pageIndex?: number } = {}) {
-    super();
-    this.pageIndex = pageIndex;
-  }
-
+export class PwdLoginPage extends SignInPage {
   createState(): _LoginFormState {
     return new _LoginFormState();
   }

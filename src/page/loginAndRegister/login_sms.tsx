@@ -3,9 +3,8 @@ import { requestLoginSmsCode } from '../../common/api/signIn';
 import { SmsCodeButton, SmsCodeRequest } from '../../common/form/smsCodeButton';
 import { pwdLoginRouteBuilder } from '../../common/routeBuilders';
 import type { LoginCheckFields } from '../../interface/login';
-import { StatefulWidget } from '../../platform/widget';
 import { smsCodeFormatters } from './fieldFormatters';
-import { SignInFormState, type SecretFieldLook } from './loginForm';
+import { SignInFormState, SignInPage, type SecretFieldLook } from './loginForm';
 import styles from './loginForm.module.css';
 
 /** The replies of "/mSmsCode/" by "code"; every other code is "未知系统错误". */
@@ -17,14 +16,7 @@ export const smsCodeMessages: Readonly<Record<number, string>> = {
 };
 
 /** Sign-in by SMS code; a successful sign-in shows a fresh frame on `pageIndex`. */
-export class SmsLoginPage extends StatefulWidget {
-  readonly pageIndex: number;
-
-  constructor({ pageIndex = 0 }: { pageIndex?: number } = {}) {
-    super();
-    this.pageIndex = pageIndex;
-  }
-
+export class SmsLoginPage extends SignInPage {
   createState(): _SmsLoginFormState {
     return new _SmsLoginFormState();
   }

@@ -3,7 +3,7 @@ import { HtmlView } from '../../common/htmlView';
 import { toastRefusal } from '../../common/api/endpoint';
 import { getRegAgreement } from '../../common/api/signIn';
 import { State, StatefulWidget } from '../../platform/widget';
-import { type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
 import styles from '../privacy.module.css';
 

@@ -9,7 +9,7 @@ import { ZuvLogin } from '../../common/zuvLogin';
 import { Navigator } from '../../platform/navigator';
 import { TextField } from '../../platform/textInput';
 import { State, StatefulWidget } from '../../platform/widget';
-import { type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
 import { nickNameFormatters, passwordFormatters, phoneFormatters, smsCodeFormatters } from './fieldFormatters';
 import styles from './register.module.css';

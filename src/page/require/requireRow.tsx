@@ -3,7 +3,7 @@ import { intOf } from '../../common/api/read';
 import { moneyText, valueText } from '../../common/money';
 import type { RequirementSummary } from '../../interface/recommendInfo';
 import type { JsonValue } from '../../platform/json';
-import styles from '../index.module.css';
+import styles from './requireRow.module.css';
 
 /** The logo of each requirement type: 1 "定薪", 2 "招标", 3 "计件", 4 "多人". */
 export const requireTypeLogos: Readonly<Record<number, string>> = {

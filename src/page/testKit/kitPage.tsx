@@ -19,7 +19,7 @@ import {
 import { httpSend } from '../../platform/http';
 import { Navigator } from '../../platform/navigator';
 import { State, StatefulWidget } from '../../platform/widget';
-import { type BuildContext } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
 import { ZuvPdfViewer2 } from '../zuvPdfViewer2';
 import styles from './kitPage.module.css';
