@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { engineAssetFolders, engineAssetsFolder, skippedEngineAsset } from './src/common/pdfView/engineAssets.ts';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 
 const testRoutes = fileURLToPath(new URL('./src/testRoutes.e2e.tsx', import.meta.url));
 
@@ -34,10 +35,40 @@ function pdfEngineAssets(): Plugin {
   };
 }
 
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The Content-Security-Policy of the built page, from the endpoint addresses
+ * the build bakes in (the same VITE_ZUV_* values the app reads). Builds only:
+ * the dev server's hot reload runs an inline script and a websocket.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = (name: string) => String(config.env[name] ?? '');
+      policy = contentSecurityPolicy({
+        host: env('VITE_ZUV_HOST'),
+        fileHost: env('VITE_ZUV_FILE_HOST'),
+        openHost: env('VITE_ZUV_OPEN_HOST'),
+      });
+    },
+    transformIndexHtml(html) {
+      // Marked early in the head: a policy given in a meta tag covers only what follows it.
+      const marker = /<!-- content-security-policy:[^>]*-->/;
+      if (!marker.test(html)) throw new Error('index.html has no place marked for the Content-Security-Policy');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+      return html.replace(marker, () => meta);
+    },
+  };
+}
+
 // `vite build --mode e2e` adds the test pages; every other build leaves them out.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), pdfEngineAssets()],
+  plugins: [react(), pdfEngineAssets(), contentSecurityPolicyMeta()],
   resolve: {
     alias: mode === 'e2e' ? [{ find: /^\.\/testRoutes$/, replacement: testRoutes }] : [],
   },

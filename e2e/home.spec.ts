@@ -141,6 +141,10 @@ test('a banner opens its page in a frame that cannot take the app away', async (
   const appAddress = page.url();
   await page.getByRole('button', { name: '新用户专享福利' }).tap();
   await expect(page.getByRole('heading', { name: '新用户专享福利' })).toBeVisible();
+  // A window the page opens inherits the sandbox instead of escaping it.
+  const sandbox = (await page.locator('iframe[title="新用户专享福利"]').getAttribute('sandbox')) ?? '';
+  expect(sandbox.split(' ')).toContain('allow-popups');
+  expect(sandbox.split(' ')).not.toContain('allow-popups-to-escape-sandbox');
   const banner = page.frameLocator('iframe[title="新用户专享福利"]');
   await expect(banner.getByText('注册即送100 Zuvpoint，首单服务费减半。')).toBeVisible();
   await expect(banner.getByText('已阻止页面跳转')).toBeVisible();

@@ -5,13 +5,15 @@
 // the app costs beyond loading any page at all. It prints figures only; nothing is asserted.
 // BENCH_RUNS sets the number of runs (7).
 /* global window, document, MutationObserver -- the functions handed to the page run there */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { once } from 'node:events';
+import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { chromium } from 'playwright-core';
-import { appEnv, run, runToEnd, stopAll, waitFor } from './stack.mjs';
+import { dirname, join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { appEnv, run, runToEnd, waitFor } from './stack.mjs';
 import { findChromium } from './chromium.mjs';
+import { createStaticServer } from './serve-static.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 const throttling = 4;
@@ -28,38 +30,22 @@ function freePort() {
   });
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
+// Node itself runs the stub server and the build: through npx, a signal would reach
+// only the wrapper, and the server under it would go on listening after the bench.
+const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+
+/** Ends a process this bench started and waits for it; one that ignores the request is killed. */
+async function stop(child) {
+  if (child === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const gone = once(child, 'exit');
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await gone;
+  clearTimeout(timer);
+}
+
 const blankPage =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
-
-/** The build and the blank page, from one static server, so both pay the same for the network. */
-function serveBuild(port) {
-  const root = normalize(outDir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    if (path === '/__blank.html') {
-      response.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
-      response.end(blankPage);
-      return;
-    }
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -103,18 +89,28 @@ const untilFirstRow = async (page) => {
 const [stubPort, appPort] = [await freePort(), await freePort()];
 const stubUrl = `http://127.0.0.1:${stubPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
+let stub;
 let server;
 let browser;
+// Should the bench die before its own clean-up runs, the stub server still goes.
+process.once('exit', () => stub?.kill('SIGTERM'));
 try {
-  run('npx', ['tsx', 'stub-server/main.ts'], { env: { ...process.env, STUB_PORT: String(stubPort) }, stdio: 'ignore' });
-  await runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], { env: appEnv(stubUrl) });
+  stub = run(process.execPath, ['--import', 'tsx', 'stub-server/main.ts'], {
+    env: { ...process.env, STUB_PORT: String(stubPort) },
+    stdio: 'ignore',
+  });
+  await runToEnd(process.execPath, [viteBin, 'build', '--outDir', outDir, '--logLevel', 'warn'], {
+    env: appEnv(stubUrl),
+  });
   await waitFor(`${stubUrl}/__stub/state`);
-  server = await serveBuild(appPort);
+  // The build and the blank page come from one static server, so both pay the same for the network.
+  writeFileSync(join(outDir, '__blank.html'), blankPage);
+  server = createStaticServer(outDir);
+  await new Promise((resolve) => server.listen(appPort, '127.0.0.1', resolve));
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
-
   const blank = [];
   const app = [];
   // One warm-up of each, not counted: the first launch of anything pays for the disk.
@@ -134,5 +130,5 @@ try {
 } finally {
   await browser?.close();
   server?.close();
-  stopAll();
+  await stop(stub);
 }

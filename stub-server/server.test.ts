@@ -247,3 +247,37 @@ describe('echo routes for the request layer', () => {
     await expect(fetch(`${stub.url}/__stub/echo/drop`)).rejects.toThrow();
   });
 });
+
+describe('CORS', () => {
+  const origin = 'http://127.0.0.1:4173';
+  const preflight = (url: string, method: string) =>
+    fetch(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': method } });
+
+  it.each([
+    ['reset', 'POST', '/__stub/reset'],
+    ['state', 'GET', '/__stub/state'],
+    ['session expiry', 'POST', '/__stub/sessions/expire'],
+    ['publishing', 'POST', '/__stub/requirements/publish'],
+    ['state by an escaped path', 'GET', '/%5F%5Fstub/state'],
+    ['state with a query', 'GET', '/__stub/state?x=1'],
+  ])('gives no page of another origin the control route of %s', async (_, method, path) => {
+    const reply = await fetch(`${stub.url}${path}`, { method, headers: { Origin: origin } });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    const asked = await preflight(`${stub.url}${path}`, method);
+    expect(asked.headers.get('access-control-allow-origin')).toBeNull();
+    expect(asked.headers.get('access-control-allow-methods')).toBeNull();
+  });
+
+  it.each([
+    ['the mobile endpoint', () => `${at.host}/mLoginCheck`],
+    ['the file server', () => `${at.fileHost}/upload`],
+    ['the open platform', () => `${at.openHost}/anything`],
+    ['the echo routes the app calls', () => `${stub.url}/__stub/echo/form`],
+  ])('lets the app read %s', async (_, url) => {
+    const reply = await fetch(url(), { method: 'POST', headers: { Origin: origin } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const asked = await preflight(url(), 'POST');
+    expect(asked.status).toBe(204);
+    expect(asked.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

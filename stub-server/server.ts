@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -18,6 +18,25 @@ import { contractRoutes } from './routes/contracts.ts';
 /** The three servers share one listener; the file server and the open platform live under these prefixes. */
 export const FILE_PREFIX = '/file';
 export const OPEN_PREFIX = '/zuv-open';
+
+/** Test controls live under this prefix; the echo routes below it are faults of the app's own endpoint. */
+const CONTROL_PREFIX = '/__stub/';
+const ECHO_PREFIX = '/__stub/echo/';
+
+/**
+ * A control route answers the tests, which are no web page: without CORS
+ * headers no page of another origin can read what it tells (session codes).
+ * Decided by the path as sent, decoded, so that a preflight is judged alike.
+ */
+function isControlRoute(request: FastifyRequest): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(request.url.split('?')[0] ?? '');
+  } catch {
+    return true;
+  }
+  return path.startsWith(CONTROL_PREFIX) && !path.startsWith(ECHO_PREFIX);
+}
 
 /** Phone cameras produce several megabytes; the framework's default of 1 MB would refuse them. */
 const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -50,7 +69,10 @@ export async function createStubServer(options: { port?: number; host?: string }
   app.decorate('stub', createStubState());
 
   // The app is served from another origin and sends no credentials, so "*" is enough.
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST'] });
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, isControlRoute(request) ? { origin: false } : { origin: '*', methods: ['GET', 'HEAD', 'POST'] }),
+  });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
   guardSessions(app);

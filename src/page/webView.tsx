@@ -44,10 +44,11 @@ export function webAddress(url: unknown): URL | null {
 /**
  * No top navigation in any case. A page of another origin keeps its own origin
  * (cookies, storage); one of the app's own origin would, with scripts, be able
- * to lift its own sandbox, so it runs with an opaque origin instead.
+ * to lift its own sandbox, so it runs with an opaque origin instead. A window
+ * the page opens keeps these limits rather than shedding them.
  */
 export function sandboxFor(address: URL): string {
-  const flags = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  const flags = ['allow-scripts', 'allow-forms', 'allow-popups'];
   if (address.origin !== window.location.origin) flags.push('allow-same-origin');
   return flags.join(' ');
 }
