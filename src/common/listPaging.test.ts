@@ -30,6 +30,16 @@ describe('ListPaging', () => {
     expect(paging.rows).toHaveLength(7);
   });
 
+  it.each([
+    ['has grown', [20, 5, 8], 28],
+    ['comes back full', [20, 5, 20], 40],
+  ])('a short page asked again that %s replaces its rows instead of adding them twice', (_name, sizes, total) => {
+    const paging = new ListPaging<number>({ stopsAtEnd: false });
+    for (const [index, size] of sizes.entries()) paging.accept(paging.begin()!, rows(size, index * 100));
+    expect(paging.rows).toHaveLength(total);
+    expect(new Set(paging.rows).size).toBe(total);
+  });
+
   it('triggers once at the end of taller content, re-armed a second after the reply', () => {
     const paging = new ListPaging<number>();
     expect(paging.trigger(500, 0)).toBe(false);

@@ -1,7 +1,8 @@
 /**
  * The paging of the app's lists: "pno" from 1, a full page advances it, a short
- * page counts towards `endCount` and is asked again; rows are appended until
- * the second short page. Scrolling to the end loads the next page when
+ * page counts towards `endCount` and is asked again. The rows are the pages in
+ * order: a page asked again replaces what that page brought before, so a short
+ * page that has grown (or come back full) never shows its rows twice. Scrolling to the end loads the next page when
  * `canLoadMore`, which each answered load sets again after `rearmDelay`.
  *
  * Each load is tagged: a reply that comes back after a reset (a pull-to-refresh,
@@ -30,6 +31,8 @@ export class ListPaging<Row> {
   isLoading = false;
   rows: Row[] = [];
   readonly pageSize: number;
+  /** The rows of each answered page, by "pno". */
+  private pages = new Map<number, readonly Row[]>();
   readonly stopsAtEnd: boolean;
   readonly rearmDelay: number;
   private generation = 0;
@@ -78,7 +81,8 @@ export class ListPaging<Row> {
     if (rows !== null) {
       if (rows.length === this.pageSize) this.pno += 1;
       else this.endCount += 1;
-      if (this.endCount <= 1) this.rows = [...this.rows, ...rows];
+      this.pages.set(ticket.pno, rows);
+      this.rows = [...this.pages.keys()].sort((a, b) => a - b).flatMap((pno) => this.pages.get(pno) ?? []);
     }
     this.settle();
     return true;
@@ -97,6 +101,7 @@ export class ListPaging<Row> {
     this.pno = 1;
     this.endCount = 0;
     this.rows = [];
+    this.pages = new Map();
     this.isLoading = false;
   }
 

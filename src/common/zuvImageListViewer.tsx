@@ -25,7 +25,7 @@ export function openingIndex(index: number, count: number): number {
  */
 async function downloadPicture(url: string): Promise<Uint8Array | null> {
   try {
-    const response = await httpSend({ method: 'GET', url });
+    const response = await httpSend({ method: 'GET', url, timeout: 60_000 });
     if (response.status !== 200) return null;
     return await response.bytes();
   } catch {

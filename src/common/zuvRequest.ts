@@ -2,7 +2,7 @@ import { decodeBody, decodeUtf8 } from '../platform/charset';
 import { FormatException, exceptionText } from '../platform/errors';
 import { baseName, getTemporaryDirectory, readFileBytes, writeFileBytes } from '../platform/files';
 import { httpSend, parseAddress, type HttpResponse } from '../platform/http';
-import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
+import { isJsonObject, numberValue, parseJson, type JsonValue } from '../platform/json';
 import type { BuildContext } from '../platform/navigator';
 import { v4 as uuidv4 } from 'uuid';
 import { Global } from './global';
@@ -21,15 +21,19 @@ export interface ZuvRequestOptions {
   exceptionAlert?: boolean | null;
   /** Arm the busy overlay for this call. */
   loading?: boolean | null;
-  /** Milliseconds before the busy overlay shows; not a time-out (there is none). */
+  /** Milliseconds before the busy overlay shows. */
   loadingTimeout?: number | null;
   loadingText?: string | null;
+  /** Milliseconds until the call gives up as one without a reply (20 s; uploads 60 s). */
+  timeout?: number | null;
 }
 
 /** What an upload yields: the decoded JSON value, a text, a status code or null. */
 export type UploadReply = JsonValue | string | number | null;
 
 const defaultLoadingText = '努力加载中';
+const defaultTimeout = 20_000;
+const uploadTimeout = 60_000;
 const uploadLoadingText = '拼命上传文件中';
 
 /** An address as it may be printed: the session values left out. */
@@ -55,6 +59,9 @@ export class ZuvRequest {
   private releaseOverlay: (() => void) | null = null;
   readonly loadingTimeout: number;
   readonly loadingText: string;
+  private readonly timeout: number | null;
+  /** Ends the watch on the page that was on top when the call was made. */
+  private stopWatching: (() => void) | null = null;
 
   constructor(url: string, options: ZuvRequestOptions = {}) {
     this.context = Global.navigatorKey.currentContext;
@@ -65,6 +72,7 @@ export class ZuvRequest {
     this.loadingTimeout = options.loadingTimeout ?? 1000;
     this.loadingText = options.loadingText ?? defaultLoadingText;
     this.exceptionAlert = options.exceptionAlert ?? true;
+    this.timeout = options.timeout ?? null;
     void this.checkLogin();
   }
 
@@ -93,18 +101,19 @@ export class ZuvRequest {
         url: this.url,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body,
+        timeout: this.timeout ?? defaultTimeout,
       });
     });
   }
 
   async get(): Promise<ZuvResult> {
     return this.send(async () => {
-      const code = (await ZuvLogin.sessionCode()) ?? '';
+      const code = encodeURIComponent((await ZuvLogin.sessionCode()) ?? '');
       this.url += `${this.url.includes('?') ? '&' : '?'}platform=app&sessionCode=${code}`;
       const address = parseAddress(this.url);
       console.log(redactAddress(address.href));
       this.armOverlay(this.loadingText);
-      return httpSend({ method: 'GET', url: this.url });
+      return httpSend({ method: 'GET', url: this.url, timeout: this.timeout ?? defaultTimeout });
     });
   }
 
@@ -151,7 +160,12 @@ export class ZuvRequest {
       form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), name);
       console.log(redactAddress(address.href));
       this.armOverlay(this.loadingText === defaultLoadingText ? uploadLoadingText : this.loadingText);
-      const response = await httpSend({ method: 'POST', url: this.url, body: form });
+      const response = await httpSend({
+        method: 'POST',
+        url: this.url,
+        body: form,
+        timeout: this.timeout ?? uploadTimeout,
+      });
       this.replyArrived();
       if (response.status !== 200) {
         result = response.status;
@@ -197,14 +211,30 @@ export class ZuvRequest {
   private armOverlay(text: string): void {
     if (!this.loading) return;
     this.loadingActive = true;
+    this.watchSender();
     this.overlayTimer = setTimeout(() => {
       this.overlayTimer = null;
       if (this.loadingActive) this.releaseOverlay = ZuvAlert.holdLoading(text);
     }, this.loadingTimeout);
   }
 
+  /**
+   * The page on top when the call was made sent it: once that page has left
+   * the stack, its overlay must not keep covering the page the user is on.
+   */
+  private watchSender(): void {
+    const navigator = Global.navigatorKey.currentState;
+    const sender = navigator?.routes.at(-1);
+    if (navigator === null || navigator === undefined || sender === undefined) return;
+    this.stopWatching = navigator.subscribe(() => {
+      if (!sender.isActive) this.dropOverlay();
+    });
+  }
+
   /** Ends this call's overlay (or its delay); other calls' overlays stay. */
   private dropOverlay(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.loadingActive = false;
     if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
     this.overlayTimer = null;
@@ -225,7 +255,11 @@ export class ZuvRequest {
   }
 }
 
-/** "code" as the request layer accepts it: absent, null, an integer or a decimal integer text. */
+/**
+ * "code" as the request layer accepts it: absent, null, an integer, a whole
+ * real (2.0 is the integer 2, however the server wrote it) or a decimal
+ * integer text.
+ */
 function readCode(code: unknown): number | null {
   if (code === undefined || code === null) return null;
   if (typeof code === 'string') {
@@ -233,6 +267,7 @@ function readCode(code: unknown): number | null {
     if (value === null) throw new FormatException('服务器返回的数据格式错误');
     return value;
   }
-  if (typeof code === 'number' && Number.isInteger(code)) return code;
+  const value = numberValue(code);
+  if (value !== null && Number.isInteger(value)) return value;
   throw new FormatException('服务器返回的数据格式错误');
 }

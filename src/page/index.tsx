@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { UpOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { getIndexData, getRequireFeedPage, signInToday } from '../common/api/home';
-import { toastRefusal } from '../common/api/endpoint';
+import { toastActionFailure } from '../common/api/endpoint';
 import { intOf } from '../common/api/read';
 import { OneAtATime } from '../common/form/form';
 import { ListRows } from '../common/list/listView';
@@ -145,7 +145,7 @@ export class _IndexState extends State<IndexPage> {
     return this.signingIn.run(async () => {
       const result = await this.whileMounted(signInToday());
       if (!result.ok) {
-        toastRefusal(result, '签到失败，请稍后重试');
+        toastActionFailure(result, '签到失败，请稍后重试');
         return;
       }
       BusyOverlay.showSuccess('签到成功 Zuvpoint+1');
@@ -243,6 +243,7 @@ export class _IndexState extends State<IndexPage> {
                 list={this.feed}
                 className={styles.feed}
                 footerClassName={styles.footer}
+                estimateRowHeight={85}
                 renderRow={(row) => <RequireRow row={row} onTap={() => this.openRow(row)} />}
                 loading={this.logoLoading(true)}
                 endLine={

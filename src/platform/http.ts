@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string | FormData;
+  /** Milliseconds until the request gives up, its body included; none when not given. */
+  timeout?: number;
 }
 
 /** A reply whose head has come; the body is read only when asked for. */
@@ -15,6 +17,7 @@ export interface HttpResponse {
 }
 
 const connectionFailed = '网络连接失败，请检查网络后重试';
+const timedOut = '网络连接超时，请稍后重试';
 
 /** Parses an address; the failure's text never repeats the address. */
 export function parseAddress(url: string): URL {
@@ -27,11 +30,24 @@ export function parseAddress(url: string): URL {
 
 /**
  * Sends one request and resolves once the reply's head has come. Transport
- * failures (no connection, reset, refused) become `HttpException`; no time-out
- * is set.
+ * failures (no connection, reset, refused) become `HttpException`, and so
+ * does a reply that has not come in full within `timeout`.
  */
 export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   const address = parseAddress(request.url);
+  const controller = new AbortController();
+  let expired = false;
+  const timer =
+    request.timeout === undefined
+      ? null
+      : setTimeout(() => {
+          expired = true;
+          controller.abort();
+        }, request.timeout);
+  const done = () => {
+    if (timer !== null) clearTimeout(timer);
+  };
+  const failure = () => new HttpException(expired ? timedOut : connectionFailed);
   let response: Response;
   try {
     response = await fetch(address, {
@@ -39,9 +55,11 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
+      signal: controller.signal,
     });
   } catch {
-    throw new HttpException(connectionFailed);
+    done();
+    throw failure();
   }
   return {
     status: response.status,
@@ -50,7 +68,9 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
       try {
         return new Uint8Array(await response.arrayBuffer());
       } catch {
-        throw new HttpException(connectionFailed);
+        throw failure();
+      } finally {
+        done();
       }
     },
   };

@@ -29,6 +29,11 @@ export class ScrollController {
     return this.element !== null;
   }
 
+  /** The scrolling element while one is attached (a list that draws only what is in view measures it). */
+  get scrollElement(): HTMLElement | null {
+    return this.element;
+  }
+
   /** Pixels scrolled from the top; 0 while no element is attached. */
   get offset(): number {
     return this.element?.scrollTop ?? 0;

@@ -18,6 +18,8 @@ export interface PageTestOptions {
 export function setupPageTest({ frames = 'markers' }: PageTestOptions = {}) {
   const server = setupMockServer();
   setTestHosts();
+  // jsdom lays nothing out, so lists take the window's height for their view: a tall one shows every row.
+  Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value: 100_000 });
   const toasts: string[] = [];
   const lines: string[] = [];
   beforeEach(() => {

@@ -9,6 +9,7 @@ import { ZuvConfig } from '../config/config';
 import { PwdLoginPage } from '../page/loginAndRegister/login_pwd';
 import { RegisterPage } from '../page/loginAndRegister/register';
 import { SmsLoginPage } from '../page/loginAndRegister/login_sms';
+import { JsonReal } from '../platform/json';
 import { openStores, resetStores } from '../platform/store';
 import { State, StatefulWidget } from '../platform/widget';
 import { memoryBackend } from './memoryStore';
@@ -19,7 +20,16 @@ export const testNow = 1_766_000_000_000;
 
 /** A JSON reply as the servers send it, with its charset. */
 export function jsonReply(body: unknown): HttpResponse<string> {
-  return new HttpResponse(JSON.stringify(body), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  return new HttpResponse(jsonText(body), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}
+
+/** JSON as a server writes it: a `JsonReal` keeps its point ("2.0"), as plain JSON text would lose it. */
+export function jsonText(body: unknown): string {
+  const marked = JSON.stringify(body, function (this: Record<string, unknown>, key, value: unknown) {
+    const original = this[key];
+    return original instanceof JsonReal ? `\u0000real:${original.toString()}` : value;
+  });
+  return marked.replace(/"\\u0000real:([^"]+)"/g, '$1');
 }
 
 /** The endpoint settings of page tests; set once per test file. */

@@ -137,3 +137,30 @@ export function toastRefusal(result: ApiFailure, fallback: string): void {
   const text = refusalText(result, fallback);
   if (text !== null) ZuvAlert.alert(text);
 }
+
+/** What an action says when its reply is unusable: no status 200, or not what it needs. */
+export const serverBusy = '服务器繁忙，请稍后重试';
+
+/**
+ * What a tapped action says when it fails: the refusal's text (or
+ * `refusedFallback`), `serverBusy` for a status or a reply without what the
+ * action needs, and nothing more for a lost connection, which the request
+ * layer has already told.
+ */
+export function actionFailureText(result: ApiFailure, refusedFallback: string): string | null {
+  switch (result.reason) {
+    case 'refused':
+      return result.errMsg || refusedFallback;
+    case 'status':
+    case 'shape':
+      return serverBusy;
+    case 'noReply':
+      return null;
+  }
+}
+
+/** Shows `actionFailureText` as a toast. An action never ends in silence. */
+export function toastActionFailure(result: ApiFailure, refusedFallback: string): void {
+  const text = actionFailureText(result, refusedFallback);
+  if (text !== null) ZuvAlert.alert(text);
+}

@@ -34,3 +34,13 @@ export function jsonTextOf(value: unknown): JsonValue | null {
 export function rowsOf(list: readonly JsonValue[]): JsonObject[] {
   return list.map((item) => (isJsonObject(item) ? item : {}));
 }
+
+/**
+ * An id or a count as text: a whole number in its digits ("3", never "3.0",
+ * however the server wrote it), a text unchanged, anything else "".
+ */
+export function intText(value: unknown): string {
+  const number = intOf(value);
+  if (number !== null) return String(number);
+  return typeof value === 'string' ? value : '';
+}

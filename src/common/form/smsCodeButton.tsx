@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { State, StatefulWidget } from '../../platform/widget';
-import { replyOf, type ApiResult } from '../api/endpoint';
+import { replyOf, serverBusy, type ApiResult } from '../api/endpoint';
 import { intOf } from '../api/read';
 import type { ServerReply } from '../../interface/serverReply';
 import { SmsCodeCountdown, type SmsCodeCountdownOptions } from '../smsCodeCountdown';
@@ -53,7 +53,10 @@ export class SmsCodeRequest {
       if (startsWhen === 'tapped') this.countdown.start();
       const result = await this.owner.whileMounted(send());
       const reply = replyOf(result);
-      if (reply === null) return;
+      if (reply === null) {
+        if (!result.ok && result.reason === 'status') ZuvAlert.alert(serverBusy);
+        return;
+      }
       const code = intOf(reply.code);
       if (code === 0 && startsWhen === 'accepted') this.countdown.start();
       ZuvAlert.alert((code === null ? undefined : messages[code]) ?? otherCode);

@@ -1,9 +1,13 @@
-import { Fragment, type ReactNode } from 'react';
-import type { PagedList } from './pagedList';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { PagedList, RowKey } from './pagedList';
+import styles from './listView.module.css';
 
 export interface ListRowsProps<Row> {
   list: PagedList<Row>;
   renderRow: (row: Row, index: number) => ReactNode;
+  /** What a row is thought to measure before it is drawn; each row is measured once it is. */
+  estimateRowHeight: number;
   className?: string;
   /** The box below the rows that holds the loading view and the end line, present even when empty. */
   footerClassName?: string;
@@ -15,20 +19,70 @@ export interface ListRowsProps<Row> {
   empty?: ReactNode;
 }
 
-/** The rows of a paged list, keyed by their ids, with its footer or its empty view. */
-export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
-  const { list, renderRow, className, footerClassName, loading, endLine, empty } = props;
-  const rows = list.rows;
-  // A row the server sends twice (a page that shifted between two loads) must still get a key of its own.
-  const seen = new Set<string | number>();
-  const keyAt = (row: Row, index: number) => {
+/** Rows drawn beyond each end of the view, so that a quick scroll does not show a gap. */
+const overscan = 8;
+
+/** Keys by the rows' ids; a row the server sends twice (a page that shifted between loads) still gets its own. */
+function rowKeys<Row>(list: PagedList<Row>): RowKey[] {
+  const seen = new Set<RowKey>();
+  return list.rows.map((row, index) => {
     const key = list.keyOf(row, index);
     if (!seen.has(key)) {
       seen.add(key);
       return key;
     }
     return `${key}#${index}`;
-  };
+  });
+}
+
+/** The scroll region's height; a region not laid out yet (or a document without layout) counts as the window. */
+function viewHeight(element: HTMLElement | null): number {
+  return element?.clientHeight || window.innerHeight;
+}
+
+/**
+ * The rows of a paged list, keyed by their ids, with its footer or its empty
+ * view. Only the rows near the view are in the document, each placed where
+ * the rows above it end, so a list of any length stays light.
+ */
+export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
+  const { list, renderRow, estimateRowHeight, className, footerClassName, loading, endLine, empty } = props;
+  const rows = list.rows;
+  const keys = rowKeys(list);
+  const body = useRef<HTMLDivElement | null>(null);
+  // Where the rows start inside the scroll region (the feed has banners above them).
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // The virtualizer keeps its own state outside React's; this view is not memoised, so nothing goes stale.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => list.scrollController.scrollElement,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: (index) => keys[index] ?? index,
+    overscan,
+    scrollMargin,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: (instance, report) => {
+      const element = instance.scrollElement;
+      if (element === null) return;
+      const measure = () => report({ width: element.clientWidth, height: viewHeight(element) });
+      measure();
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    measureElement: (element) => element.getBoundingClientRect().height || estimateRowHeight,
+  });
+  // Measured after every drawing: what stands above the rows (banners, notices) may have changed with it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const scroll = list.scrollController.scrollElement;
+    const top = body.current;
+    if (scroll === null || top === null) return;
+    const margin = Math.round(top.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  });
   const answeredEmpty = rows.length === 0 && !list.isLoading && list.answered && empty !== undefined;
   const footer = (
     <>
@@ -42,12 +96,37 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
         empty
       ) : (
         <div className={className}>
-          {rows.map((row, index) => (
-            <Fragment key={keyAt(row, index)}>{renderRow(row, index)}</Fragment>
-          ))}
+          <div ref={body} className={styles.body} style={{ height: virtualizer.getTotalSize() }}>
+            <VisibleRows virtualizer={virtualizer} rows={rows} renderRow={renderRow} scrollMargin={scrollMargin} />
+          </div>
         </div>
       )}
       {footerClassName === undefined ? footer : <div className={footerClassName}>{footer}</div>}
     </>
   );
+}
+
+interface VisibleRowsProps<Row> {
+  virtualizer: Virtualizer<HTMLElement, Element>;
+  rows: readonly Row[];
+  renderRow: (row: Row, index: number) => ReactNode;
+  scrollMargin: number;
+}
+
+function VisibleRows<Row>({ virtualizer, rows, renderRow, scrollMargin }: VisibleRowsProps<Row>): ReactNode {
+  return virtualizer.getVirtualItems().map((item) => {
+    const row = rows[item.index];
+    if (row === undefined) return null;
+    return (
+      <div
+        key={item.key}
+        ref={virtualizer.measureElement}
+        data-index={item.index}
+        className={styles.row}
+        style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+      >
+        {renderRow(row, item.index)}
+      </div>
+    );
+  });
 }

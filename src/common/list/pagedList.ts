@@ -50,6 +50,10 @@ export class PagedList<Row> {
     return this.paging.rows;
   }
 
+  get scrollController(): ScrollController {
+    return this.options.scrollController;
+  }
+
   get isLoading(): boolean {
     return this.paging.isLoading;
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
+import { JsonReal } from '../../platform/json';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../test/render';
 import { setupPageTest } from '../../test/pageTest';
@@ -65,6 +66,7 @@ describe('HomePage', () => {
     ['certStatus 3', { certStatus: 3 }, { status: ['已过期', 'cert-lapsed'] }],
     ['certStatus 4', { certStatus: 4 }, { status: ['被拒绝', 'cert-lapsed'] }],
     ['certStatus 5', { certStatus: 5 }, { status: null }],
+    ['certStatus written 2.0', { certStatus: new JsonReal(2) }, { status: ['已认证', 'cert-done'] }],
   ])('with %s', async (_name, change, expected) => {
     answerInfo({ code: 0, info: { ...person, ...change } });
     open();
@@ -124,6 +126,48 @@ describe('HomePage', () => {
   });
 });
 
+describe('HomePage loads that cross', () => {
+  /** Answers each load when the test says so, in whatever order it likes. */
+  function holdReplies() {
+    const held: Array<(reply: unknown) => void> = [];
+    server.use(
+      http.get(
+        `${testHost}/personalCenter/info.htm`,
+        () => new Promise<Response>((resolve) => held.push((reply) => resolve(jsonReply(reply)))),
+      ),
+    );
+    return held;
+  }
+
+  it('shows the newer load when the older one answers last', async () => {
+    const held = holdReplies();
+    const navigator = open();
+    await waitFor(() => expect(held).toHaveLength(1));
+    // Back from the messages: a second load goes out while the first is still on its way.
+    server.use(http.get(`${testHost}/:path`, () => jsonReply({ code: 1, errMsg: '' })));
+    fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    act(() => void navigator.pop());
+    await waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.({ code: 0, info: { ...person, nickName: '新的' } });
+    await screen.findByText('新的');
+    held[0]?.({ code: 0, info: { ...person, nickName: '旧的' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.getByText('新的')).toBeVisible();
+    expect(screen.queryByText('旧的')).toBeNull();
+  });
+
+  it('says nothing of a refusal that comes after the page has closed', async () => {
+    const held = holdReplies();
+    const { navigator } = renderNavigator(() => <div>下面的页面</div>);
+    act(() => void navigator.push(new HomePage({ info: {} })));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => void navigator.pop());
+    held[0]?.({ code: 3, errMsg: '个人信息加载失败了' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('HomePage sign-out', () => {
   function confirmLogout(reply: unknown) {
     server.use(http.get(`${testHost}/mLogout.htm`, () => jsonReply(reply)));
@@ -148,6 +192,26 @@ describe('HomePage sign-out', () => {
       sessionCode: null,
       privacyFlag: null,
     });
+  });
+
+  it('sends one sign-out however often "确定" is tapped while it is under way', async () => {
+    let asked = 0;
+    server.use(
+      http.get(`${testHost}/mLogout.htm`, async () => {
+        asked += 1;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return jsonReply({ code: 2, errMsg: '退出失败' });
+      }),
+    );
+    answerInfo({ code: 0, info: person });
+    open();
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    const confirm = within(screen.getByRole('dialog', { name: '退出登录' })).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(toasts).toEqual(['退出失败']));
+    expect(asked).toBe(1);
   });
 
   it.each([

@@ -1,12 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { avatarThumbnailUrl } from '../../common/fileUrls';
-import { valueText } from '../../common/money';
 import { maskPhone } from '../../common/phoneText';
 import { indexRouteBuilder } from '../../common/routeBuilders';
-import { toastRefusal } from '../../common/api/endpoint';
+import { toastActionFailure, toastRefusal } from '../../common/api/endpoint';
 import { getPersonalInfo, logout } from '../../common/api/personal';
-import { intOf } from '../../common/api/read';
+import { intOf, intText } from '../../common/api/read';
 import { OneAtATime } from '../../common/form/form';
 import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvLogin } from '../../common/zuvLogin';
@@ -97,7 +96,7 @@ export class _HomeState extends State<HomePage> {
 
   private openProfile(context: BuildContext): void {
     const { userId, avatar, nickName } = this.info;
-    const page = new ProfilePage({ userId: valueText(userId), avatar: text(avatar), nickName: text(nickName) ?? '' });
+    const page = new ProfilePage({ userId: intText(userId), avatar: text(avatar), nickName: text(nickName) ?? '' });
     this.reloadAfter(this.open(context, page));
   }
 
@@ -113,7 +112,7 @@ export class _HomeState extends State<HomePage> {
     return this.loggingOut.run(async () => {
       const result = await this.whileMounted(logout());
       if (!result.ok) {
-        toastRefusal(result, '退出登录失败，请稍后重试');
+        toastActionFailure(result, '退出登录失败，请稍后重试');
         return;
       }
       void ZuvLogin.logout();

@@ -57,10 +57,11 @@ describe('MessagePage', () => {
   it('shows the unread counts as badges and hides a badge when its tab is chosen', async () => {
     answerLists(
       { 'mSystemMessage.htm': [page(rows(2))], 'mApplyMessage.htm': [page(rows(1, '预约'), false)] },
-      { code: 0, data: JSON.stringify({ systemMessageCount: 3, applyMessageCount: '0', tradeMessageCount: '' }) },
+      // A count the server writes as a real still shows as the whole number it is.
+      { code: 0, data: '{"systemMessageCount":3.0,"applyMessageCount":"0","tradeMessageCount":""}' },
     );
     open();
-    await waitFor(() => expect(screen.getByTestId('badge-1')).toHaveTextContent('3'));
+    await waitFor(() => expect(screen.getByTestId('badge-1')).toHaveTextContent(/^3$/));
     expect(screen.queryByTestId('badge-2')).toBeNull();
     expect(screen.queryByTestId('badge-3')).toBeNull();
     fireEvent.click(tab('系统消息'));

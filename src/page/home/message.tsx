@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { replyOf, toastRefusal } from '../../common/api/endpoint';
 import { getMessageCounts, getMessagePage } from '../../common/api/messages';
+import { intText } from '../../common/api/read';
 import { ListRows } from '../../common/list/listView';
 import { PagedList } from '../../common/list/pagedList';
 import { valueText } from '../../common/money';
@@ -78,7 +79,7 @@ export class _MessageState extends State<MessagePage> {
     }
     const counts = result.value;
     this.setState(() => {
-      for (const key of Object.values(countKeys)) this[key] = valueText(counts[key]);
+      for (const key of Object.values(countKeys)) this[key] = intText(counts[key]);
     });
   }
 
@@ -132,7 +133,12 @@ export class _MessageState extends State<MessagePage> {
           </div>
         </div>
         <div className={styles.list} ref={this.scrollController.attach} data-testid="message-list">
-          <ListRows list={this.list} renderRow={(item) => <MessageCard item={item} />} footerClassName={styles.end} />
+          <ListRows
+            list={this.list}
+            estimateRowHeight={110}
+            renderRow={(item) => <MessageCard item={item} />}
+            footerClassName={styles.end}
+          />
         </div>
       </>
     );

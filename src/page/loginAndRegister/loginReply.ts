@@ -1,5 +1,5 @@
 import { indexRouteBuilder, homeRouteBuilder, orderRouteBuilder } from '../../common/routeBuilders';
-import { toastRefusal, type ApiResult } from '../../common/api/endpoint';
+import { toastActionFailure, type ApiResult } from '../../common/api/endpoint';
 import { intOf, textOf } from '../../common/api/read';
 import { loginCheck } from '../../common/api/signIn';
 import { ZuvAlert } from '../../common/zuvAlert';
@@ -9,6 +9,7 @@ import { Navigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/navigator';
 
 export const organisationRefused = '企业用户暂时无法ZuvoliAPP';
+const loginFailed = '登录失败，请稍后重试';
 
 /** A fresh frame on the tab the sign-in page was opened for. */
 export function frameOnTab(index: number) {
@@ -23,7 +24,7 @@ export function frameOnTab(index: number) {
  */
 export function acceptLoginReply(result: ApiResult<LoginReply>, pageIndex: number, context: BuildContext): void {
   if (!result.ok) {
-    toastRefusal(result, '登录失败，请稍后重试');
+    toastActionFailure(result, loginFailed);
     return;
   }
   const reply = result.value;
@@ -35,8 +36,11 @@ export function acceptLoginReply(result: ApiResult<LoginReply>, pageIndex: numbe
   const userType = intOf(reply.userType);
   const cellphone = textOf(reply.cellphone);
   const sessionCode = textOf(reply.sessionCode);
-  if (userId === null || userType === null || cellphone === null) return;
-  if (sessionCode === null || sessionCode === '') return;
+  if (userId === null || userType === null || cellphone === null || sessionCode === null || sessionCode === '') {
+    // Nobody to sign in: the form stays as it was for another try.
+    ZuvAlert.alert(loginFailed);
+    return;
+  }
   void ZuvLogin.login(userId, userType, cellphone, sessionCode);
   void Navigator.of(context).pushAndRemoveUntil(frameOnTab(pageIndex), () => false);
 }

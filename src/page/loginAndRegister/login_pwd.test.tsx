@@ -118,12 +118,12 @@ describe('PwdLoginPage sign-in', () => {
     ['a wrong password', { code: 1, errMsg: '账号或密码错误' }, ['账号或密码错误']],
     ['success written as the text "0"', { ...person, code: '0', errMsg: '请使用新版APP登录' }, ['请使用新版APP登录']],
     ['a refusal without a message', { code: 3 }, ['登录失败，请稍后重试']],
-    ['no session code', { ...person, sessionCode: undefined }, []],
-    ['an empty session code', { ...person, sessionCode: '' }, []],
-    ['no user id', { ...person, userId: undefined }, []],
-    ['a user id written as text', { ...person, userId: '10001' }, []],
-    ['no user type', { ...person, userType: undefined }, []],
-    ['a phone number that is no text', { ...person, cellphone: 13800138000 }, []],
+    ['no session code', { ...person, sessionCode: undefined }, ['登录失败，请稍后重试']],
+    ['an empty session code', { ...person, sessionCode: '' }, ['登录失败，请稍后重试']],
+    ['no user id', { ...person, userId: undefined }, ['登录失败，请稍后重试']],
+    ['a user id written as text', { ...person, userId: '10001' }, ['登录失败，请稍后重试']],
+    ['no user type', { ...person, userType: undefined }, ['登录失败，请稍后重试']],
+    ['a phone number that is no text', { ...person, cellphone: 13800138000 }, ['登录失败，请稍后重试']],
   ])('%s: nobody is signed in and the form stays', async (_name, reply, shown) => {
     answer(reply);
     const navigator = open();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../test/render';
 import { setupPageTest } from '../../test/pageTest';
@@ -76,6 +76,24 @@ describe('RegisterPage code button', () => {
     expect(codeButton()).toHaveTextContent('点击获取');
     expect(codeButton()).toHaveAttribute('data-counting', 'false');
     expect(codeButton()).toBeEnabled();
+  });
+
+  it('asks for one code however often "点击获取" is tapped while the request is under way', async () => {
+    let asked = 0;
+    server.use(
+      http.post(`${testHost}/mMobileCode`, async () => {
+        asked += 1;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return jsonReply({ code: 6 });
+      }),
+    );
+    open();
+    type('请输入注册手机号', '13600136000');
+    fireEvent.click(codeButton());
+    fireEvent.click(codeButton());
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(toasts).toEqual(['离上次获取时间未满180秒']));
+    expect(asked).toBe(1);
   });
 
   it('counts down once the server has sent the code', async () => {
@@ -179,8 +197,23 @@ describe('RegisterPage registration', () => {
     register();
     await waitFor(() => expect(sent).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['服务器繁忙，请稍后重试']);
     expect(navigator.routes).toHaveLength(2);
     expect((await storedSignIn()).sessionCode).toBeNull();
+  });
+
+  it.each([
+    ['a status other than 200', () => new HttpResponse('<html>网关错误</html>', { status: 502 })],
+    ['a blank reply', () => new HttpResponse('', { headers: { 'Content-Type': 'application/json; charset=utf-8' } })],
+  ])('%s says the server is busy, shows no page text, and lets "注册" send again', async (_name, reply) => {
+    server.use(http.post(`${testHost}/mRegister`, reply));
+    open();
+    fillIn();
+    register();
+    await waitFor(() => expect(toasts).toEqual(['服务器繁忙，请稍后重试']));
+    let again = 0;
+    server.use(http.post(`${testHost}/mRegister`, () => (again++, jsonReply({ code: 3 }))));
+    register();
+    await waitFor(() => expect(again).toBe(1));
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { serverBusy, toastActionFailure } from '../../common/api/endpoint';
 import { requestRegisterSmsCode, register } from '../../common/api/signIn';
 import { intOf, textOf } from '../../common/api/read';
 import { Form, type FormField } from '../../common/form/form';
@@ -91,17 +92,17 @@ export class _RegisterFormState extends State<RegisterPage> {
         register({ account: account.text, password: password.text, nickName: nickName.text, authCode: authCode.text }),
       );
       if (!result.ok) {
-        if (result.reason === 'refused') {
-          ZuvAlert.alert(
-            (result.code === null ? undefined : registerMessages[result.code]) ??
-              (result.errMsg || '注册失败，请稍后重试'),
-          );
-        }
+        const known = result.reason === 'refused' && result.code !== null ? registerMessages[result.code] : undefined;
+        if (known !== undefined) ZuvAlert.alert(known);
+        else toastActionFailure(result, '注册失败，请稍后重试');
         return false;
       }
       const userId = intOf(result.value.userId);
       const sessionCode = textOf(result.value.sessionCode);
-      if (userId === null || sessionCode === null || sessionCode === '') return false;
+      if (userId === null || sessionCode === null || sessionCode === '') {
+        ZuvAlert.alert(serverBusy);
+        return false;
+      }
       void ZuvLogin.login(userId, 1, account.text, sessionCode);
       ZuvAlert.alert(registered);
       const navigator = Navigator.of(context);

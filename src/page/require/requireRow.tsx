@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { intOf } from '../../common/api/read';
+import { intOf, intText } from '../../common/api/read';
 import { moneyText, valueText } from '../../common/money';
 import type { RequirementSummary } from '../../interface/recommendInfo';
 import type { JsonValue } from '../../platform/json';
@@ -29,7 +29,7 @@ export function RequireRow({ row, onTap }: { row: RequirementSummary; onTap: () 
   const logo = type === null ? undefined : requireTypeLogos[type];
   const urgent = anyText(row.addSerString).includes('加急');
   const city = row.cityName === undefined || row.cityName === null ? '404市' : valueText(row.cityName);
-  const details = `${city} | ${valueText(row.applyEndTime)} 截止 | ${valueText(row.applyCount)} 人报名 | 选中 ${valueText(row.selectedCount)} 人`;
+  const details = `${city} | ${valueText(row.applyEndTime)} 截止 | ${intText(row.applyCount)} 人报名 | 选中 ${intText(row.selectedCount)} 人`;
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="feed-row">
       <div className={styles.rowBox}>

@@ -3,6 +3,9 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PwdLoginPage } from '../page/loginAndRegister/login_pwd';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { JsonReal } from '../platform/json';
+import * as filesForUpload from '../platform/files';
+import { PageRoute } from '../platform/navigator';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
@@ -81,6 +84,23 @@ describe('wire forms', () => {
     expect(request.url).toBe(host + expected);
   });
 
+  it.each(['a+b', 'x&admin=1', 'c#d', '码 1'])(
+    'GET carries the session code %s whole, and never prints it',
+    async (code) => {
+      signedIn(code);
+      let received: string | null = null;
+      server.use(
+        http.get(`${host}/mMyMessages.htm`, ({ request }) => {
+          received = new URL(request.url).searchParams.get('sessionCode');
+          return HttpResponse.json({ code: 0 });
+        }),
+      );
+      await new ZuvRequest(`${host}/mMyMessages.htm`).get();
+      expect(received).toBe(code);
+      expect(lines).toContain(`${host}/mMyMessages.htm?platform=app&sessionCode=`);
+    },
+  );
+
   it('sends an empty session code when none is stored', async () => {
     signedOut();
     let body = '';
@@ -114,7 +134,7 @@ describe('results', () => {
     ['"code" absent', raw('{"list":[]}', json), { list: [] }, false],
     ['"code" null', raw('{"code":null}', json), { code: null }, false],
     ['"code" a text that is no number', raw('{"code":"ok"}', json), null, true],
-    ['"code" a real', raw('{"code":0.0}', json), null, true],
+    ['"code" a whole real', raw('{"code":0.0}', json), { code: new JsonReal(0) }, false],
     ['"code" a fraction', raw('{"code":0.5}', json), null, true],
     ['"code" a truth value', raw('{"code":true}', json), null, true],
     ['a dropped connection', () => HttpResponse.error(), null, true],
@@ -332,6 +352,40 @@ describe('busy overlay', () => {
     expect(BusyOverlay.isShowing).toBe(true);
     await vi.advanceTimersByTimeAsync(1800);
     await slow;
+    expect(BusyOverlay.isShowing).toBe(false);
+  });
+
+  it('goes at once when the page that sent the request closes', async () => {
+    signedIn();
+    replyAfter(5000);
+    const { navigator } = renderNavigator(() => null);
+    act(() => void navigator.push(new PageRoute(() => <div>发送请求的页面</div>)));
+    const pending = new ZuvRequest(`${host}/slow`).post();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(BusyOverlay.isShowing).toBe(true);
+    act(() => void navigator.pop());
+    expect(BusyOverlay.isShowing).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    await pending;
+    expect(BusyOverlay.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['a form post', () => new ZuvRequest(`${host}/hang`).post(), 20_000],
+    ['a get', () => new ZuvRequest(`${host}/hang`).get(), 20_000],
+    ['an upload', () => new ZuvRequest(`${host}/hang`).uploadFileFromPath('/nowhere.png'), 60_000],
+  ])('%s whose reply never comes ends as one without a reply', async (_name, send, limit) => {
+    signedIn();
+    server.use(http.all(`${host}/hang`, () => new Promise<Response>(() => undefined)));
+    vi.spyOn(filesForUpload, 'readFileBytes').mockResolvedValue(new Uint8Array([1]));
+    let result: unknown = 'pending';
+    void send().then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(limit - 10);
+    expect(result).toBe('pending');
+    expect(BusyOverlay.isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
+    await vi.waitFor(() => expect(result).toBeNull());
+    expect(toasts).toEqual(['网络连接超时，请稍后重试']);
     expect(BusyOverlay.isShowing).toBe(false);
   });
 
