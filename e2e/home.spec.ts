@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreeConsent,
+  expectListRows,
   fingerDrag,
   openRoute,
   resetStub,
@@ -34,7 +35,7 @@ async function holdTime(page: Page): Promise<void> {
 test('the first tab shows banners, notices and the feed, which pages to its bottom line', async ({ page }) => {
   await page.clock.install();
   await openRoute(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expectListRows(feed(page), 20);
   await expect(rows(page).first()).toContainText('人报名 | 选中');
   await expect(page.getByRole('button', { name: '新用户专享福利' })).toBeVisible();
   await expect(page.getByTestId('notice-ticker')).toContainText('• 关于平台服务费调整的公告');
@@ -47,17 +48,17 @@ test('the first tab shows banners, notices and the feed, which pages to its bott
 
   await holdTime(page);
   await swipeToEnd(page, feed(page));
-  await expect(rows(page)).toHaveCount(40);
+  await expectListRows(feed(page), 40);
   // Scrolling on at the end asks nothing until the trigger re-arms, one second after the page came.
   await swipeToEnd(page, feed(page));
-  await expect(rows(page)).toHaveCount(40);
+  await expectListRows(feed(page), 40);
   await page.clock.runFor(1000);
   await swipeToEnd(page, feed(page));
-  await expect(rows(page)).toHaveCount(47);
+  await expectListRows(feed(page), 47);
   await page.clock.runFor(1000);
   await swipeToEnd(page, feed(page));
   await expect(page.getByText('这是我的底线')).toBeVisible();
-  await expect(rows(page)).toHaveCount(47);
+  await expectListRows(feed(page), 47);
   await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible();
   await screenshot(page, 'first-tab-bottom');
   await page.getByRole('button', { name: '回到顶部' }).tap();
@@ -67,12 +68,12 @@ test('the first tab shows banners, notices and the feed, which pages to its bott
 
 test('pull-to-refresh loads the feed again from its first page', async ({ page }) => {
   await openRoute(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expectListRows(feed(page), 20);
   const title = await publish(page);
   await expect(rows(page).first()).not.toContainText(title);
   await fingerDrag(page, 300, { x: 187, y: 300 });
   await expect(rows(page).first()).toContainText(title);
-  await expect(rows(page)).toHaveCount(20);
+  await expectListRows(feed(page), 20);
 });
 
 test('the poll notices a new requirement while the first tab shows, and not while another does', async ({ page }) => {
@@ -83,7 +84,7 @@ test('the poll notices a new requirement while the first tab shows, and not whil
     if (request.url().includes('/require/latestReqTime')) polls++;
   });
   await openRoute(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expectListRows(feed(page), 20);
   await holdTime(page);
   await page.clock.runFor(10_000);
   await expect.poll(() => polls).toBe(1);
@@ -110,7 +111,7 @@ test('the poll notices a new requirement while the first tab shows, and not whil
 test('the daily sign-in bonus is taken once a day', async ({ page }) => {
   await storeSignIn(page);
   await openRoute(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expectListRows(feed(page), 20);
   const signIn = page.getByRole('button', { name: '签到', exact: true });
   await expect(signIn.locator('img')).toHaveAttribute('src', 'images/qd_01.png');
   expect(await signIn.locator('img').boundingBox()).toMatchObject({ width: 20, height: 20 });
@@ -129,9 +130,57 @@ test('the daily sign-in bonus is taken once a day', async ({ page }) => {
   );
 });
 
+test('a sign-in bonus whose reply never comes gives up after 20 s and may be tapped again', async ({ page }) => {
+  await page.clock.install();
+  await storeSignIn(page);
+  await openRoute(page);
+  await expectListRows(feed(page), 20);
+  let asked = 0;
+  await page.route('**/signIn.htm*', () => void (asked += 1));
+  const signIn = page.getByRole('button', { name: '签到', exact: true });
+  await signIn.tap();
+  await page.clock.runFor(1500);
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  await page.clock.runFor(19_000);
+  await expect(page.getByText('网络连接超时，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('busy-overlay')).toBeHidden();
+  await page.unroute('**/signIn.htm*');
+  await signIn.tap();
+  await expect(page.getByText('签到成功 Zuvpoint+1')).toBeVisible();
+  expect(asked).toBe(1);
+});
+
+test('a page that answers far more rows than asked draws only those near the view', async ({ page }) => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({
+    id: 100_000 + i,
+    requireType: (i % 4) + 1,
+    title: `批量需求${i + 1}`,
+    showPrice: '100',
+    cityName: '上海市',
+    applyEndTime: '2027-12-31',
+    applyCount: 1,
+    selectedCount: 0,
+  }));
+  await page.route('**/require/list?*', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ code: 0, list: many }),
+    }),
+  );
+  await openRoute(page);
+  await expectListRows(feed(page), 5000);
+  expect(await rows(page).count()).toBeLessThan(60);
+  await feed(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(page.getByText('批量需求5000')).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(60);
+  await rows(page).filter({ hasText: '批量需求5000' }).tap();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+});
+
 test('signed out, the sign-in icon leads to the password sign-in', async ({ page }) => {
   await openRoute(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expectListRows(feed(page), 20);
   await page.getByRole('button', { name: '签到', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, resetStub, screenshot, signIn, swipeToEnd } from './support';
+import { expectListRows, openRoute, resetStub, screenshot, signIn, swipeToEnd } from './support';
 
 const frame = (page: Page) => page.getByTestId('index-frame');
 const personalTab = (page: Page) => page.getByTestId('tab-slot-2');
@@ -61,7 +61,7 @@ test('the message lists: counts, kinds and paging; the tab reloads when they clo
   await expect(page.getByTestId('badge-2')).toHaveText('2');
   await expect(page.getByTestId('badge-3')).toBeHidden();
   const cards = page.getByTestId('message-card');
-  await expect(cards).toHaveCount(20);
+  await expectListRows(page.getByTestId('message-list'), 20);
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await screenshot(page, 'messages');
 
@@ -69,21 +69,21 @@ test('the message lists: counts, kinds and paging; the tab reloads when they clo
   const list = page.getByTestId('message-list');
   await holdTime(page);
   await swipeToEnd(page, list);
-  await expect(cards).toHaveCount(40);
+  await expectListRows(page.getByTestId('message-list'), 40);
   await swipeToEnd(page, list);
-  await expect(cards).toHaveCount(40);
+  await expectListRows(page.getByTestId('message-list'), 40);
   await page.clock.runFor(1000);
   await swipeToEnd(page, list);
-  await expect(cards).toHaveCount(47);
+  await expectListRows(page.getByTestId('message-list'), 47);
   await page.clock.runFor(1000);
   // The list keeps asking its last page at the end, and adds nothing.
   await swipeToEnd(page, list);
-  await expect(cards).toHaveCount(47);
+  await expectListRows(page.getByTestId('message-list'), 47);
 
   await page.getByRole('tab', { name: /服务预约消息/ }).tap();
   await expect(page.getByTestId('badge-2')).toBeHidden();
   await expect(page.getByRole('tab', { name: /服务预约消息/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(cards).toHaveCount(20);
+  await expectListRows(page.getByTestId('message-list'), 20);
   await expect(cards.first()).toContainText('新的服务预约');
 
   await page.getByRole('button', { name: '返回' }).tap();

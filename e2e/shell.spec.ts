@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeConsent, openRoute, resetStub, screenshot, storeSignIn } from './support';
+import { agreeConsent, expectListRows, openRoute, resetStub, screenshot, storeSignIn } from './support';
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '欢迎使用Zuvoli' });
 const frame = (page: Page) => page.getByTestId('index-frame');
@@ -65,7 +65,7 @@ test('signed in, each tab keeps its page: the first tab comes back where it was 
   await agreeConsent(page);
   await storeSignIn(page);
   await openRoute(page);
-  await expect(page.getByTestId('feed-row')).toHaveCount(20);
+  await expectListRows(page.getByTestId('index-scroll'), 20);
   const scroller = page.getByTestId('index-scroll');
   await scroller.evaluate((element) => element.scrollTo(0, 900));
   await page.getByRole('tab', { name: '订单' }).tap();
@@ -77,5 +77,5 @@ test('signed in, each tab keeps its page: the first tab comes back where it was 
   await page.getByRole('tab', { name: '首页' }).tap();
   await expect(frame(page)).toHaveAttribute('data-index', '0');
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(900);
-  await expect(page.getByTestId('feed-row')).toHaveCount(20);
+  await expectListRows(page.getByTestId('index-scroll'), 20);
 });

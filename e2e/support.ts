@@ -118,3 +118,13 @@ export async function fingerTap(page: Page, target: Locator, position?: { x: num
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** How many rows the list inside `scope` holds, drawn or not: a list draws only the rows near the view. */
+export async function listRows(scope: Locator): Promise<number> {
+  const body = scope.locator('[data-rows]').first();
+  return (await body.count()) === 0 ? 0 : Number(await body.getAttribute('data-rows'));
+}
+
+export async function expectListRows(scope: Locator, count: number): Promise<void> {
+  await expect.poll(() => listRows(scope)).toBe(count);
+}

@@ -96,7 +96,13 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
         empty
       ) : (
         <div className={className}>
-          <div ref={body} className={styles.body} style={{ height: virtualizer.getTotalSize() }}>
+          <div
+            ref={body}
+            role="list"
+            className={styles.body}
+            style={{ height: virtualizer.getTotalSize() }}
+            data-rows={rows.length}
+          >
             <VisibleRows virtualizer={virtualizer} rows={rows} renderRow={renderRow} scrollMargin={scrollMargin} />
           </div>
         </div>
@@ -114,6 +120,7 @@ interface VisibleRowsProps<Row> {
 }
 
 function VisibleRows<Row>({ virtualizer, rows, renderRow, scrollMargin }: VisibleRowsProps<Row>): ReactNode {
+  const total = rows.length;
   return virtualizer.getVirtualItems().map((item) => {
     const row = rows[item.index];
     if (row === undefined) return null;
@@ -122,6 +129,10 @@ function VisibleRows<Row>({ virtualizer, rows, renderRow, scrollMargin }: Visibl
         key={item.key}
         ref={virtualizer.measureElement}
         data-index={item.index}
+        role="listitem"
+        // Only some rows are in the document: each says where it stands in the whole list.
+        aria-setsize={total}
+        aria-posinset={item.index + 1}
         className={styles.row}
         style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
       >
