@@ -3,49 +3,43 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Global } from './common/global';
+import { openPage, registerPageLoaders, type PageKey } from './common/pageLoader';
 import { registerRouteBuilders, type RouteBuilder, type RouteBuilders } from './common/routeBuilders';
 import { IndexFrame } from './page/indexFrame';
-import { PwdLoginPage } from './page/loginAndRegister/login_pwd';
-import { SmsLoginPage } from './page/loginAndRegister/login_sms';
-import { RegisterPage } from './page/loginAndRegister/register';
+import { pageLoaders } from './pages';
 import { installBackHandlers } from './platform/backButton';
-import { NavigatorState } from './platform/navigator';
+import { NavigatorState, BuildContextReact, type BuildContext } from './platform/navigator';
 import { NavigatorView } from './platform/navigatorView';
-import { BuildContextReact, type BuildContext } from './platform/navigator';
 import { testRoutes } from './testRoutes';
 
 export const indexRouteBuilder: RouteBuilder = () => new IndexFrame();
 export const orderRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 1 });
 export const homeRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 2 });
 export const serOrderRouteBuilder: RouteBuilder = () => new IndexFrame({ index: 1, orderType: 'ser' });
-export const pwdLoginRouteBuilder: RouteBuilder = (_context, args) => new PwdLoginPage(args);
-export const smsLoginRouteBuilder: RouteBuilder = (_context, args) => new SmsLoginPage(args);
-export const registerRouteBuilder: RouteBuilder = () => new RegisterPage();
 
-const builders: RouteBuilders = {
-  indexRouteBuilder,
-  orderRouteBuilder,
-  homeRouteBuilder,
-  serOrderRouteBuilder,
-  pwdLoginRouteBuilder,
-  smsLoginRouteBuilder,
-  registerRouteBuilder,
-};
+const builders: RouteBuilders = { indexRouteBuilder, orderRouteBuilder, homeRouteBuilder, serOrderRouteBuilder };
 registerRouteBuilders(builders);
+registerPageLoaders(pageLoaders);
 
 /** The entry points, opened by the address's hash ("#/order") once at start. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map([
   ['/index', indexRouteBuilder],
   ['/order', orderRouteBuilder],
   ['/home', homeRouteBuilder],
-  ['/pwdLogin', pwdLoginRouteBuilder],
-  ['/smsLogin', smsLoginRouteBuilder],
-  ['/register', registerRouteBuilder],
   ...testRoutes,
 ]);
 
+/** Entry points to a page above a fresh frame, so that its back arrow leads to the first tab. */
+export const pageRoutes: ReadonlyMap<string, PageKey> = new Map<string, PageKey>([
+  ['/pwdLogin', 'pwdLogin'],
+  ['/smsLogin', 'smsLogin'],
+  ['/register', 'register'],
+]);
+
+const entry = (hash: string) => hash.replace(/^#/, '');
+
 function initialPage(hash: string): ReturnType<RouteBuilder> {
-  const builder = routes.get(hash.replace(/^#/, ''));
+  const builder = routes.get(entry(hash));
   return builder ? builder() : new IndexFrame();
 }
 
@@ -67,6 +61,10 @@ export function ZuvApp({ loadingOverlayBuilder }: ZuvAppProps): ReactNode {
     return state;
   });
   useEffect(() => installBackHandlers(navigator), [navigator]);
+  useEffect(() => {
+    const key = pageRoutes.get(entry(window.location.hash));
+    if (key !== undefined) void openPage(navigator.context, key, key === 'register' ? undefined : {});
+  }, [navigator]);
   const context = navigator.context;
   return (
     <ConfigProvider locale={locale()}>

@@ -1,25 +1,17 @@
 import type { BuildContext } from '../platform/navigator';
 import type { StatefulWidget } from '../platform/widget';
 
-/** What a sign-in page is opened for: the frame's tab to show once signed in. */
-export interface RouteArgs {
-  pageIndex?: number;
-}
-
-/** Makes a fresh page on every call; the context is accepted and ignored. */
-export type RouteBuilder = (context?: BuildContext, args?: RouteArgs) => StatefulWidget;
+/** Makes a fresh frame on every call; the context is accepted and ignored. */
+export type RouteBuilder = (context?: BuildContext) => StatefulWidget;
 
 export interface RouteBuilders {
   indexRouteBuilder: RouteBuilder;
   orderRouteBuilder: RouteBuilder;
   homeRouteBuilder: RouteBuilder;
   serOrderRouteBuilder: RouteBuilder;
-  pwdLoginRouteBuilder: RouteBuilder;
-  smsLoginRouteBuilder: RouteBuilder;
-  registerRouteBuilder: RouteBuilder;
 }
 
-// The root fills these in, so that shared code can open pages without knowing them.
+// The root fills these in, so that shared code can reset the stack to a frame without knowing it.
 let builders: RouteBuilders | null = null;
 
 export function registerRouteBuilders(value: RouteBuilders): void {
@@ -27,9 +19,9 @@ export function registerRouteBuilders(value: RouteBuilders): void {
 }
 
 function builderNamed(name: keyof RouteBuilders): RouteBuilder {
-  return (context, args) => {
+  return (context) => {
     if (builders === null) throw new Error('Route builders are not registered');
-    return builders[name](context, args);
+    return builders[name](context);
   };
 }
 
@@ -41,6 +33,3 @@ export const orderRouteBuilder = builderNamed('orderRouteBuilder');
 export const homeRouteBuilder = builderNamed('homeRouteBuilder');
 /** The frame on tab 1, order tab "ser". */
 export const serOrderRouteBuilder = builderNamed('serOrderRouteBuilder');
-export const pwdLoginRouteBuilder = builderNamed('pwdLoginRouteBuilder');
-export const smsLoginRouteBuilder = builderNamed('smsLoginRouteBuilder');
-export const registerRouteBuilder = builderNamed('registerRouteBuilder');

@@ -1,9 +1,10 @@
 import { PageRoute, type Route } from '../platform/navigator';
-import type { StatefulWidget } from '../platform/widget';
 import { Global } from './global';
-import { pwdLoginRouteBuilder } from './routeBuilders';
+import { chunkFailed, loadPage, type PageArgs } from './pageLoader';
+import { ZuvAlert } from './zuvAlert';
 
 let shown: Route | null = null;
+let opening = false;
 
 /**
  * The one way to the sign-in page when a sign-in is missing. However many
@@ -11,14 +12,24 @@ let shown: Route | null = null;
  * pushed; another comes only once that one has left the stack.
  */
 export const SignInGate = {
-  /** Pushes `page` (the password sign-in by default) unless a page this gate pushed is still up. */
-  open(page: () => StatefulWidget = () => pwdLoginRouteBuilder()): void {
+  /** Pushes the password sign-in (for the frame's tab `pageIndex`) unless one this gate pushed is up or coming. */
+  open(args: PageArgs['pwdLogin'] = {}): void {
     const navigator = Global.navigatorKey.currentState;
-    if (navigator === null) return;
+    if (navigator === null || opening) return;
     if (shown !== null && shown.navigator === navigator && shown.isActive) return;
-    const route = new PageRoute(page());
-    shown = route;
-    void navigator.push(route);
+    opening = true;
+    loadPage('pwdLogin', args).then(
+      (page) => {
+        opening = false;
+        const route = new PageRoute(page);
+        shown = route;
+        void navigator.push(route);
+      },
+      () => {
+        opening = false;
+        ZuvAlert.alert(chunkFailed);
+      },
+    );
   },
 
   /** A sign-in page of this gate is on the stack. */

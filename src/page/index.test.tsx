@@ -7,7 +7,7 @@ import { PageRoute } from '../platform/navigator';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
-import { jsonReply, testHost, testNow } from '../test/pages';
+import { jsonReply, openedPage, testHost, testNow } from '../test/pages';
 import { setupPageTest } from '../test/pageTest';
 import { recommendReply, requireRow, requireRows } from '../test/fixtures/home';
 import '../zuvApp';
@@ -380,9 +380,8 @@ describe('navigation', () => {
     if (typed !== '') fireEvent.change(field, { target: { value: typed } });
     if (how === 'enter') fireEvent.keyDown(field, { key: 'Enter' });
     else fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    const page = navigator.routes.at(-1)?.content;
-    expect(page).toBeInstanceOf(RequireListPage);
-    expect((page as RequireListPage).queryKey).toBe(queryKey);
+    const page = await openedPage(navigator, RequireListPage);
+    expect(page.queryKey).toBe(queryKey);
   });
 
   it('a row opens the requirement with its id', async () => {
@@ -391,8 +390,7 @@ describe('navigation', () => {
     server.use(http.get(`${host}/require/info`, () => json({ code: 0, info: {} })));
     const { navigator } = mountIndex();
     fireEvent.click(await screen.findByText('需求42'));
-    const page = navigator.routes.at(-1)?.content;
-    expect(page).toBeInstanceOf(RequireInfoPage);
-    expect((page as RequireInfoPage).id).toBe(42);
+    const page = await openedPage(navigator, RequireInfoPage);
+    expect(page.id).toBe(42);
   });
 });

@@ -5,13 +5,13 @@ import { getIndexData, getRequireFeedPage, signInToday } from '../common/api/hom
 import { toastActionFailure } from '../common/api/endpoint';
 import { intOf } from '../common/api/read';
 import { OneAtATime } from '../common/form/form';
+import { openPage, prefetchPages } from '../common/pageLoader';
 import { ListRows } from '../common/list/listView';
 import { PagedList } from '../common/list/pagedList';
 import { ZuvAlert } from '../common/zuvAlert';
 import { ZuvStyle } from '../common/zuvStyle';
 import type { BannerItem, NoticeItem, RequirementSummary } from '../interface/recommendInfo';
 import { BusyOverlay } from '../platform/busyOverlay';
-import { Navigator } from '../platform/navigator';
 import { Curves, ScrollController } from '../platform/scrollController';
 import { openStores } from '../platform/store';
 import { TextEditingController, FocusNode, TextField } from '../platform/textInput';
@@ -19,12 +19,8 @@ import { ValueStream, useStreamValue } from '../platform/valueStream';
 import { State, StatefulWidget } from '../platform/widget';
 import { BannerStrip, bannerView } from './bannerStrip';
 import { NewRequirePoll } from './newRequirePoll';
-import { NoticePage } from './notice';
 import { NoticeTicker, noticeSlideViews } from './noticeTicker';
-import { RequireInfoPage } from './require/info';
-import { RequireListPage } from './require/list';
 import { RequireRow, requireRowKey } from './require/requireRow';
-import { WebViewPage } from './webView';
 import styles from './index.module.css';
 
 const toTopOffset = 500;
@@ -55,7 +51,10 @@ export class _IndexState extends State<IndexPage> {
     key: requireRowKey,
     refusedText: '需求加载失败，请稍后重试',
     scrollController: this.scrollController,
-    onPage: () => (this.lastUpdateTime = Date.now()),
+    onPage: () => {
+      this.lastUpdateTime = Date.now();
+      this.fetchNextPagesAhead();
+    },
   });
   /** 1: newer requirements exist (the pill shows), 0: none. */
   readonly newRequire = this.own(new NewRequirePoll(this, () => this.lastUpdateTime));
@@ -69,6 +68,7 @@ export class _IndexState extends State<IndexPage> {
   /** Each set of banners; the carousel starts again at its first slide for a new one. */
   private bannerRound = 0;
   private readonly signingIn = new OneAtATime();
+  private fetchedAhead = false;
 
   get requireList(): readonly RequirementSummary[] {
     return this.feed.rows;
@@ -107,6 +107,23 @@ export class _IndexState extends State<IndexPage> {
       this.renderNotice();
     }
     await this.renderRequireList();
+  }
+
+  /**
+   * Once the first rows show and the browser has nothing else to do, the
+   * other two tabs and the sign-in page are fetched, so that a tap opens them
+   * at once.
+   */
+  private fetchNextPagesAhead(): void {
+    if (this.fetchedAhead) return;
+    this.fetchedAhead = true;
+    const fetch = () => prefetchPages(['order', 'home', 'pwdLogin']);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(fetch, { timeout: 3000 });
+      this.onDispose(() => cancelIdleCallback(handle));
+    } else {
+      this.later(200, fetch);
+    }
   }
 
   renderBanner(): void {
@@ -185,17 +202,16 @@ export class _IndexState extends State<IndexPage> {
 
   private search(queryKey: string): void {
     this.searchFocusNode.unfocus();
-    void Navigator.of(this.context).push(new RequireListPage({ queryKey }));
+    void openPage(this.context, 'requireList', { queryKey });
   }
 
   private openRow(row: RequirementSummary): void {
     const id = intOf(row.id);
     if (id === null) return;
-    void Navigator.of(this.context).push(new RequireInfoPage({ id }));
+    void openPage(this.context, 'requireInfo', { id });
   }
 
   override build(): ReactNode {
-    const navigator = Navigator.of(this.context);
     return (
       <div className={styles.page}>
         <header className={styles.titleBar} style={{ background: ZuvStyle.gradientBlue }}>
@@ -232,12 +248,12 @@ export class _IndexState extends State<IndexPage> {
                 banners={this.bannerList}
                 views={this.bannerViews}
                 round={this.bannerRound}
-                onOpen={(banner) => void navigator.push(new WebViewPage({ url: banner.url, title: banner.title }))}
+                onOpen={(banner) => void openPage(this.context, 'webView', { url: banner.url, title: banner.title })}
               />
               <NoticeTicker
                 slides={this.noticeSlides}
                 round={this.bannerRound}
-                onMore={() => void navigator.push(new NoticePage({ noticeList: this.noticeList }))}
+                onMore={() => void openPage(this.context, 'notice', { noticeList: this.noticeList })}
               />
               <ListRows
                 list={this.feed}

@@ -6,7 +6,7 @@ import type { StoreBackend } from '../platform/store';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
-import { device, jsonReply, testHost } from '../test/pages';
+import { device, jsonReply, openedPage, testHost } from '../test/pages';
 import { setupPageTest } from '../test/pageTest';
 import '../zuvApp';
 import { IndexFrame } from './indexFrame';
@@ -73,7 +73,7 @@ describe('first-run consent', () => {
     device();
     const { navigator } = renderNavigator(new IndexFrame());
     fireEvent.click(await screen.findByRole('button', { name: '《用户协议》' }));
-    expect(navigator.routes.at(-1)?.content).toBeInstanceOf(RegAgreementPage);
+    await openedPage(navigator, RegAgreementPage);
     await act(async () => void navigator.pop());
     expect(consent()).toBeInTheDocument();
   });

@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
-import { pwdLoginRouteBuilder } from '../common/routeBuilders';
+import { chunkFailed, loadPage, openPage } from '../common/pageLoader';
+import { ZuvAlert } from '../common/zuvAlert';
 import { SignInGate } from '../common/signInGate';
 import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
-import { Navigator } from '../platform/navigator';
 import { openStores } from '../platform/store';
 import { State, StatefulWidget, WidgetView } from '../platform/widget';
-import { HomePage } from './home/home';
 import { IndexPage } from './index';
-import { RegAgreementPage } from './loginAndRegister/regAgreement';
-import { OrderPage } from './order/list';
-import { PrivacyPage } from './privacy';
 import styles from './indexFrame.module.css';
 
 export interface IndexFrameOptions {
@@ -56,20 +52,37 @@ export class _IndexFrameState extends State<IndexFrame> {
   /** The user chose to browse without consent; lives only as long as this frame. */
   browseMode = false;
   /** The tab pages, made when first chosen (the starting tab's at once), then kept for the frame's life. */
-  pages: [IndexPage | null, OrderPage | null, HomePage | null] = [null, null, null];
+  pages: [StatefulWidget | null, StatefulWidget | null, StatefulWidget | null] = [null, null, null];
 
   constructor(index: number, orderType: OrderTab) {
     super();
     this.index = index;
     this.orderType = orderType;
-    // No sign-in test here: a frame made on tab 1 or 2 was made for a signed-in user.
-    if (index === 0) this.pages[0] = new IndexPage();
-    else if (index === 1) this.pages[1] = new OrderPage({ orderType });
-    else if (index === 2) this.pages[2] = new HomePage({ info: {} });
   }
 
   override initState(): void {
     void this.getKey();
+    // No sign-in test here: a frame made on tab 1 or 2 was made for a signed-in user.
+    if (this.index === 0) this.pages[0] = new IndexPage();
+    else void this.makeTab(this.index, this.orderType);
+  }
+
+  /**
+   * Makes the page of tab 1 or 2 once its code has come (at once when it was
+   * fetched ahead). Answers false, the tab left unmade, when it cannot come.
+   */
+  private async makeTab(tab: number, orderType: OrderTab): Promise<boolean> {
+    if (this.pages[tab] !== null && this.pages[tab] !== undefined) return true;
+    let page: unknown;
+    try {
+      page = await this.whileMounted(tab === 1 ? loadPage('order', { orderType }) : loadPage('home', { info: {} }));
+    } catch {
+      ZuvAlert.alert(chunkFailed);
+      return false;
+    }
+    if (!(page instanceof StatefulWidget)) return false;
+    this.setState(() => (this.pages[tab] = page));
+    return true;
   }
 
   async getKey(): Promise<void> {
@@ -102,11 +115,10 @@ export class _IndexFrameState extends State<IndexFrame> {
     );
     console.log(`isLogin：${signedIn}`);
     if (!signedIn) {
-      SignInGate.open(() => pwdLoginRouteBuilder(this.context, { pageIndex: tab }));
+      SignInGate.open({ pageIndex: tab });
       return;
     }
-    if (tab === 1) this.pages[1] ??= new OrderPage({ orderType: 'req' });
-    else this.pages[2] ??= new HomePage({ info: {} });
+    if (!(await this.makeTab(tab, 'req'))) return;
     this.setState(() => (this.index = tab));
   }
 
@@ -127,7 +139,6 @@ export class _IndexFrameState extends State<IndexFrame> {
   }
 
   privacy(): ReactNode {
-    const navigator = Navigator.of(this.context);
     return (
       <div className={styles.consentLayer}>
         <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="consent-title">
@@ -148,11 +159,19 @@ export class _IndexFrameState extends State<IndexFrame> {
               <br />
               <br />
               我们依据最新的法律法规要求，更新了
-              <button type="button" className={styles.link} onClick={() => void navigator.push(new RegAgreementPage())}>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => void openPage(this.context, 'regAgreement', undefined)}
+              >
                 《用户协议》
               </button>
               、<br />
-              <button type="button" className={styles.link} onClick={() => void navigator.push(new PrivacyPage())}>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => void openPage(this.context, 'privacy', undefined)}
+              >
                 《隐私政策》
               </button>
               。请您仔细阅读并同意，我们将忠实履行协议条款，为您提供更优质的服务体验。

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { openedPage } from '../test/pages';
+import { setupPageTest } from '../test/pageTest';
 import { renderNavigator } from '../test/render';
 import { NoticePage } from './notice';
 import { WebViewPage } from './webView';
@@ -7,8 +9,10 @@ import { WebViewPage } from './webView';
 // Tests run in Shanghai time (UTC+8): 16:05 UTC is 00:05 of the next local day.
 const justAfterMidnight = Date.UTC(2021, 2, 4, 16, 5);
 
+setupPageTest();
+
 describe('NoticePage', () => {
-  it('shows each notice as text with its local date and opens its page under "公告详情"', () => {
+  it('shows each notice as text with its local date and opens its page under "公告详情"', async () => {
     const { navigator } = renderNavigator(
       new NoticePage({
         noticeList: [
@@ -22,8 +26,7 @@ describe('NoticePage', () => {
     expect(card).toHaveTextContent('2021-03-05');
     expect(screen.getAllByText('查看详情')).toHaveLength(2);
     fireEvent.click(card);
-    const page = navigator.routes.at(-1)?.content as WebViewPage;
-    expect(page).toBeInstanceOf(WebViewPage);
+    const page = await openedPage(navigator, WebViewPage);
     expect([page.title, page.url]).toEqual(['公告详情', 'https://zuv.test/n/1']);
   });
 

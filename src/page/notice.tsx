@@ -1,10 +1,9 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { openPage } from '../common/pageLoader';
 import { dateText } from '../common/dateText';
 import type { NoticeItem } from '../interface/recommendInfo';
-import { Navigator } from '../platform/navigator';
 import { State, StatefulWidget } from '../platform/widget';
-import { WebViewPage } from './webView';
 import { ZuvAppBar } from './zuvAppBar';
 import styles from './notice.module.css';
 
@@ -24,7 +23,7 @@ export class NoticePage extends StatefulWidget {
 
 export class _NoticePageState extends State<NoticePage> {
   private open(notice: NoticeItem): void {
-    void Navigator.of(this.context).push(new WebViewPage({ url: notice.url, title: '公告详情' }));
+    void openPage(this.context, 'webView', { url: notice.url, title: '公告详情' });
   }
 
   build(): ReactNode {

@@ -1,14 +1,13 @@
 import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { registerRouteBuilders } from '../common/routeBuilders';
 import { ZuvAlert } from '../common/zuvAlert';
 import { setLoginClock } from '../common/zuvLogin';
 import { ZuvConfig } from '../config/config';
-import { PwdLoginPage } from '../page/loginAndRegister/login_pwd';
-import { RegisterPage } from '../page/loginAndRegister/register';
-import { SmsLoginPage } from '../page/loginAndRegister/login_sms';
+import { registerPageLoaders } from '../common/pageLoader';
+import { pageLoaders } from '../pages';
 import { JsonReal } from '../platform/json';
 import { openStores, resetStores } from '../platform/store';
 import { State, StatefulWidget } from '../platform/widget';
@@ -61,17 +60,15 @@ class MarkerFrameState extends State<MarkerFrame> {
   }
 }
 
-/** Route builders whose frames are markers; the sign-in pages are the real ones. */
+/** Route builders whose frames are markers, and the app's own table of pages that load on demand. */
 export function registerMarkerFrames(): void {
   registerRouteBuilders({
     indexRouteBuilder: () => new MarkerFrame(0),
     orderRouteBuilder: () => new MarkerFrame(1),
     homeRouteBuilder: () => new MarkerFrame(2),
     serOrderRouteBuilder: () => new MarkerFrame(1, 'ser'),
-    pwdLoginRouteBuilder: (_context, args) => new PwdLoginPage(args),
-    smsLoginRouteBuilder: (_context, args) => new SmsLoginPage(args),
-    registerRouteBuilder: () => new RegisterPage(),
   });
+  registerPageLoaders(pageLoaders);
 }
 
 /** A device with the given keys; a session code makes a signed-in user whose activity is recent. */
@@ -126,4 +123,18 @@ export function captureToasts(toasts: string[] = []): string[] {
 export function captureLines(lines: string[] = []): string[] {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
   return lines;
+}
+
+/** The page on top once it has opened: pages load their code first, so they come a moment after the tap. */
+export async function openedPage<T>(
+  navigator: { routes: readonly { content: unknown }[] },
+  type: abstract new (...args: never[]) => T,
+): Promise<T> {
+  let page: T | null = null;
+  await eventually(() => {
+    const top = navigator.routes.at(-1)?.content;
+    expect(top).toBeInstanceOf(type);
+    page = top as T;
+  });
+  return page as unknown as T;
 }

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../test/render';
 import { setupPageTest } from '../../test/pageTest';
 import { personalInfo } from '../../test/fixtures/personal';
-import { device, jsonReply, MarkerFrame, storedSignIn, testFileHost, testHost } from '../../test/pages';
+import { device, jsonReply, MarkerFrame, openedPage, storedSignIn, testFileHost, testHost } from '../../test/pages';
 import { CellphoneInfoPage } from './cellphone/cellphoneInfo';
 import { HomePage } from './home';
 import { MessagePage } from './message';
@@ -101,7 +101,7 @@ describe('HomePage', () => {
     const navigator = open();
     await screen.findByText('张伟');
     fireEvent.click(row(label));
-    expect(navigator.routes.at(-1)?.content).toBeInstanceOf(page);
+    await openedPage(navigator, page);
   });
 
   it('hands the rows their values, and reloads after the profile and the messages only', async () => {
@@ -110,17 +110,17 @@ describe('HomePage', () => {
     const navigator = open();
     await screen.findByText('张伟');
     fireEvent.click(row('手机绑定'));
-    expect((navigator.routes.at(-1)?.content as CellphoneInfoPage).cellphone).toBe('13800138000');
+    expect((await openedPage(navigator, CellphoneInfoPage)).cellphone).toBe('13800138000');
     act(() => void navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: /张伟/ }));
-    const profile = navigator.routes.at(-1)?.content as ProfilePage;
+    const profile = await openedPage(navigator, ProfilePage);
     expect([profile.userId, profile.avatar, profile.nickName]).toEqual(['10001', 'a1b2.png', '张伟']);
     expect(loads).toBe(1);
     act(() => void navigator.pop());
     await screen.findByText('张伟伟');
     expect(screen.queryByTestId('unread-dot')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
-    expect(navigator.routes.at(-1)?.content).toBeInstanceOf(MessagePage);
+    await openedPage(navigator, MessagePage);
     act(() => void navigator.pop());
     await waitFor(() => expect(loads).toBe(3));
   });
@@ -146,6 +146,7 @@ describe('HomePage loads that cross', () => {
     // Back from the messages: a second load goes out while the first is still on its way.
     server.use(http.get(`${testHost}/:path`, () => jsonReply({ code: 1, errMsg: '' })));
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    await openedPage(navigator, MessagePage);
     act(() => void navigator.pop());
     await waitFor(() => expect(held).toHaveLength(2));
     held[1]?.({ code: 0, info: { ...person, nickName: '新的' } });

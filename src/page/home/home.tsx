@@ -7,22 +7,15 @@ import { toastActionFailure, toastRefusal } from '../../common/api/endpoint';
 import { getPersonalInfo, logout } from '../../common/api/personal';
 import { intOf, intText } from '../../common/api/read';
 import { OneAtATime } from '../../common/form/form';
+import { openPage } from '../../common/pageLoader';
 import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvLogin } from '../../common/zuvLogin';
 import type { PersonalInfo } from '../../interface/personalInfo';
-import { Navigator, PageRoute } from '../../platform/navigator';
+import { Navigator } from '../../platform/navigator';
 import { NetworkImage } from '../../platform/networkImage';
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
-import { AccountPage } from './account/account';
-import { CellphoneInfoPage } from './cellphone/cellphoneInfo';
-import { BankCardHomePage } from './finance/bankCard';
 import { ZuvAppBar } from '../zuvAppBar';
-import { MessagePage } from './message';
-import { ProfilePage } from './profile/profile';
-import { SecurityPage } from './security';
-import { VerifyPage } from './verify/verify';
-import { VerifyInfoPage } from './verify/verifyInfo';
 import styles from './home.module.css';
 
 export type { PersonalInfo };
@@ -83,10 +76,6 @@ export class _HomeState extends State<HomePage> {
     return status === null ? null : (certStatusTexts[status] ?? null);
   }
 
-  private open(context: BuildContext, page: StatefulWidget | PageRoute): Promise<unknown> {
-    return Navigator.of(context).push(page);
-  }
-
   /** Reloads after a page it opened has closed, unless the whole stack went with it. */
   private reloadAfter(closed: Promise<unknown>): void {
     void closed.then(() => {
@@ -96,12 +85,12 @@ export class _HomeState extends State<HomePage> {
 
   private openProfile(context: BuildContext): void {
     const { userId, avatar, nickName } = this.info;
-    const page = new ProfilePage({ userId: intText(userId), avatar: text(avatar), nickName: text(nickName) ?? '' });
-    this.reloadAfter(this.open(context, page));
+    const profile = { userId: intText(userId), avatar: text(avatar), nickName: text(nickName) ?? '' };
+    this.reloadAfter(openPage(context, 'profile', profile));
   }
 
   private openVerify(context: BuildContext): void {
-    void this.open(context, intOf(this.info.certStatus) === 0 ? new VerifyPage() : new VerifyInfoPage());
+    void openPage(context, intOf(this.info.certStatus) === 0 ? 'verify' : 'verifyInfo', undefined);
   }
 
   private confirmLogout(context: BuildContext): void {
@@ -140,7 +129,6 @@ export class _HomeState extends State<HomePage> {
     const address = text(info.address);
     const unread = loaded ? (intOf(info.unreadMsgNum) ?? 0) : 0;
     const status = this.statusText();
-    const navigator = Navigator.of(context);
     return (
       <div className={styles.page}>
         <ZuvAppBar
@@ -153,7 +141,7 @@ export class _HomeState extends State<HomePage> {
               type="button"
               className={styles.message}
               aria-label="消息"
-              onClick={() => this.reloadAfter(this.open(context, new MessagePage()))}
+              onClick={() => this.reloadAfter(openPage(context, 'message', undefined))}
             >
               <img className={styles.messageIcon} src="images/message.png" alt="" />
               {unread > 0 && <span className={styles.dot} data-testid="unread-dot" />}
@@ -193,12 +181,12 @@ export class _HomeState extends State<HomePage> {
             {this.row(
               'phone',
               '手机绑定',
-              () => void this.open(context, new CellphoneInfoPage({ cellphone: text(info.cellphone) ?? '' })),
+              () => void openPage(context, 'cellphoneInfo', { cellphone: text(info.cellphone) ?? '' }),
               loaded ? maskPhone(info.cellphone) : '',
             )}
-            {this.row('wallet', '财务管理', () => void this.open(context, new BankCardHomePage()))}
-            {this.row('gear', '账号设置', () => void this.open(context, new AccountPage()))}
-            {this.row('security', '协议&隐私', () => void navigator.push(new PageRoute(() => <SecurityPage />)))}
+            {this.row('wallet', '财务管理', () => void openPage(context, 'bankCardHome', undefined))}
+            {this.row('gear', '账号设置', () => void openPage(context, 'account', undefined))}
+            {this.row('security', '协议&隐私', () => void openPage(context, 'security', undefined))}
           </div>
           <button type="button" className={styles.logout} onClick={() => this.confirmLogout(context)}>
             退出登录

@@ -1,19 +1,15 @@
 import type { ReactNode } from 'react';
 import { Form, type FormCheck, type FormField } from '../../common/form/form';
-import { registerRouteBuilder, type RouteBuilder } from '../../common/routeBuilders';
+import { openPage } from '../../common/pageLoader';
 import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvStyle } from '../../common/zuvStyle';
 import type { LoginCheckFields } from '../../interface/login';
-import { Navigator } from '../../platform/navigator';
 import { FocusNode, TextField, type TextInputFormatter } from '../../platform/textInput';
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
-import { ForgetLoginPasswordPage } from '../home/account/password/forgetLoginPassword';
-import { PrivacyPage } from '../privacy';
 import { ZuvAppBar } from '../zuvAppBar';
 import { phoneFormatters } from './fieldFormatters';
 import { sendLoginCheck } from './loginReply';
-import { RegAgreementPage } from './regAgreement';
 import styles from './loginForm.module.css';
 
 /** The parts both sign-in pages share. */
@@ -53,7 +49,7 @@ export abstract class SignInFormState<W extends SignInPage> extends State<W> {
   protected abstract readonly secretLook: SecretFieldLook;
   /** The label of the button that trades places with the other sign-in page, and that page's builder. */
   protected abstract readonly switchLabel: string;
-  protected abstract readonly switchTo: RouteBuilder;
+  protected abstract readonly switchTo: 'pwdLogin' | 'smsLogin';
   /** The fields "/mLoginCheck" gets from this form. */
   protected abstract loginFields(phone: string, secret: string): LoginCheckFields;
 
@@ -144,9 +140,7 @@ export abstract class SignInFormState<W extends SignInPage> extends State<W> {
             <button
               type="button"
               className={styles.secondary}
-              onClick={() =>
-                void Navigator.of(context).pushReplacement(this.switchTo(context, { pageIndex: this.widget.pageIndex }))
-              }
+              onClick={() => void openPage(context, this.switchTo, { pageIndex: this.widget.pageIndex }, 'replace')}
             >
               {this.switchLabel}
             </button>
@@ -165,14 +159,17 @@ export abstract class SignInFormState<W extends SignInPage> extends State<W> {
 }
 
 function LoginLinks({ context }: { context: BuildContext }): ReactNode {
-  const navigator = Navigator.of(context);
   return (
     <div className={styles.links}>
-      <button type="button" className={styles.link} onClick={() => void navigator.push(new ForgetLoginPasswordPage())}>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => void openPage(context, 'forgetLoginPassword', undefined)}
+      >
         忘记密码？
       </button>
       <span className={styles.linkDivider}>|</span>
-      <button type="button" className={styles.link} onClick={() => void navigator.push(registerRouteBuilder())}>
+      <button type="button" className={styles.link} onClick={() => void openPage(context, 'register', undefined)}>
         免费注册
       </button>
     </div>
@@ -187,7 +184,6 @@ interface AgreementRowProps {
 }
 
 function AgreementRow({ context, agreed, focusNode, onChanged }: AgreementRowProps): ReactNode {
-  const navigator = Navigator.of(context);
   return (
     <div className={styles.agreement}>
       <input
@@ -202,12 +198,16 @@ function AgreementRow({ context, agreed, focusNode, onChanged }: AgreementRowPro
       <button
         type="button"
         className={styles.agreementLink}
-        onClick={() => void navigator.push(new RegAgreementPage())}
+        onClick={() => void openPage(context, 'regAgreement', undefined)}
       >
         《用户协议》
       </button>
       <span>及</span>
-      <button type="button" className={styles.agreementLink} onClick={() => void navigator.push(new PrivacyPage())}>
+      <button
+        type="button"
+        className={styles.agreementLink}
+        onClick={() => void openPage(context, 'privacy', undefined)}
+      >
         《隐私政策》
       </button>
     </div>

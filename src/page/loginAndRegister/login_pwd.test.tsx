@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../test/render';
 import { setupPageTest } from '../../test/pageTest';
 import { loginReply } from '../../test/fixtures/signIn';
-import { device, jsonReply, MarkerFrame, storedSignIn, testHost } from '../../test/pages';
+import { device, jsonReply, MarkerFrame, openedPage, storedSignIn, testHost } from '../../test/pages';
 import { PwdLoginPage } from './login_pwd';
 import { SmsLoginPage } from './login_sms';
 
@@ -153,16 +153,14 @@ describe('PwdLoginPage sign-in', () => {
 });
 
 describe('PwdLoginPage switch', () => {
-  it('trades places with the SMS sign-in, keeping the tab, so the stack never deepens', () => {
+  it('trades places with the SMS sign-in, keeping the tab, so the stack never deepens', async () => {
     const navigator = open(2);
     fireEvent.click(screen.getByRole('button', { name: '手机验证码登录' }));
+    expect((await openedPage(navigator, SmsLoginPage)).pageIndex).toBe(2);
     expect(navigator.routes).toHaveLength(2);
-    const sms = navigator.routes[1]?.content;
-    expect(sms).toBeInstanceOf(SmsLoginPage);
-    expect((sms as SmsLoginPage).pageIndex).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: '账号密码登录' }));
+    expect((await openedPage(navigator, PwdLoginPage)).pageIndex).toBe(2);
     expect(navigator.routes).toHaveLength(2);
-    expect((navigator.routes[1]?.content as PwdLoginPage).pageIndex).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByText('下面的页面')).toBeVisible();
   });

@@ -1,4 +1,3 @@
-import { smsLoginRouteBuilder } from '../../common/routeBuilders';
 import type { LoginCheckFields } from '../../interface/login';
 import { passwordFormatters } from './fieldFormatters';
 import { SignInFormState, SignInPage, type SecretFieldLook } from './loginForm';
@@ -18,7 +17,7 @@ export class _LoginFormState extends SignInFormState<PwdLoginPage> {
     autoComplete: 'current-password',
   };
   protected readonly switchLabel = '手机验证码登录';
-  protected readonly switchTo = smsLoginRouteBuilder;
+  protected readonly switchTo = 'smsLogin';
 
   constructor() {
     super(passwordFormatters);

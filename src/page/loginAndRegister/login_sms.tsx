@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { requestLoginSmsCode } from '../../common/api/signIn';
 import { SmsCodeButton, SmsCodeRequest } from '../../common/form/smsCodeButton';
-import { pwdLoginRouteBuilder } from '../../common/routeBuilders';
 import type { LoginCheckFields } from '../../interface/login';
 import { smsCodeFormatters } from './fieldFormatters';
 import { SignInFormState, SignInPage, type SecretFieldLook } from './loginForm';
@@ -29,7 +28,7 @@ export class _SmsLoginFormState extends SignInFormState<SmsLoginPage> {
     autoComplete: 'one-time-code',
   };
   protected readonly switchLabel = '账号密码登录';
-  protected readonly switchTo = pwdLoginRouteBuilder;
+  protected readonly switchTo = 'pwdLogin';
   /** Starts counting when tapped, whatever the server answers. */
   readonly smsCode = new SmsCodeRequest(this, {
     restingLabel: '获取验证码',

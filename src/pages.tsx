@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import type { PageLoaders } from './common/pageLoader';
+
+/**
+ * Every page but the frame and the first tab, each fetched as a chunk of its
+ * own the first time it is opened: the start-up code holds only what the first
+ * screen draws. Pages open each other by these keys (`openPage`).
+ */
+declare module './common/pageLoader' {
+  interface PageArgs {
+    pwdLogin: ConstructorParameters<typeof import('./page/loginAndRegister/login_pwd').PwdLoginPage>[0];
+    smsLogin: ConstructorParameters<typeof import('./page/loginAndRegister/login_sms').SmsLoginPage>[0];
+    register: undefined;
+    regAgreement: undefined;
+    privacy: undefined;
+    security: undefined;
+    home: ConstructorParameters<typeof import('./page/home/home').HomePage>[0];
+    message: undefined;
+    order: ConstructorParameters<typeof import('./page/order/list').OrderPage>[0];
+    notice: ConstructorParameters<typeof import('./page/notice').NoticePage>[0];
+    webView: ConstructorParameters<typeof import('./page/webView').WebViewPage>[0];
+    requireList: ConstructorParameters<typeof import('./page/require/list').RequireListPage>[0];
+    requireInfo: ConstructorParameters<typeof import('./page/require/info').RequireInfoPage>[0];
+    account: undefined;
+    forgetLoginPassword: undefined;
+    cellphoneInfo: ConstructorParameters<typeof import('./page/home/cellphone/cellphoneInfo').CellphoneInfoPage>[0];
+    profile: ConstructorParameters<typeof import('./page/home/profile/profile').ProfilePage>[0];
+    verify: undefined;
+    verifyInfo: undefined;
+    bankCardHome: undefined;
+    imageViewer: ConstructorParameters<typeof import('./common/ZuvImageViewer').ZuvImageViewer>[0];
+    fileImageViewer: ConstructorParameters<typeof import('./common/zuvFileImageViewer').ZuvFileImageViewer>[0];
+    imageListViewer: { imageUrls: readonly string[]; index: number };
+    pdfViewer: { pdfView: ReactNode; title: string };
+  }
+}
+
+export const pageLoaders: PageLoaders = {
+  pwdLogin: () => import('./page/loginAndRegister/login_pwd').then((m) => (args) => new m.PwdLoginPage(args)),
+  smsLogin: () => import('./page/loginAndRegister/login_sms').then((m) => (args) => new m.SmsLoginPage(args)),
+  register: () => import('./page/loginAndRegister/register').then((m) => () => new m.RegisterPage()),
+  regAgreement: () => import('./page/loginAndRegister/regAgreement').then((m) => () => new m.RegAgreementPage()),
+  privacy: () => import('./page/privacy').then((m) => () => new m.PrivacyPage()),
+  security: () => import('./page/home/security').then((m) => () => () => <m.SecurityPage />),
+  home: () => import('./page/home/home').then((m) => (args) => new m.HomePage(args)),
+  message: () => import('./page/home/message').then((m) => () => new m.MessagePage()),
+  order: () => import('./page/order/list').then((m) => (args) => new m.OrderPage(args)),
+  notice: () => import('./page/notice').then((m) => (args) => new m.NoticePage(args)),
+  webView: () => import('./page/webView').then((m) => (args) => new m.WebViewPage(args)),
+  requireList: () => import('./page/require/list').then((m) => (args) => new m.RequireListPage(args)),
+  requireInfo: () => import('./page/require/info').then((m) => (args) => new m.RequireInfoPage(args)),
+  account: () => import('./page/home/account/account').then((m) => () => new m.AccountPage()),
+  forgetLoginPassword: () =>
+    import('./page/home/account/password/forgetLoginPassword').then((m) => () => new m.ForgetLoginPasswordPage()),
+  cellphoneInfo: () =>
+    import('./page/home/cellphone/cellphoneInfo').then((m) => (args) => new m.CellphoneInfoPage(args)),
+  profile: () => import('./page/home/profile/profile').then((m) => (args) => new m.ProfilePage(args)),
+  verify: () => import('./page/home/verify/verify').then((m) => () => new m.VerifyPage()),
+  verifyInfo: () => import('./page/home/verify/verifyInfo').then((m) => () => new m.VerifyInfoPage()),
+  bankCardHome: () => import('./page/home/finance/bankCard').then((m) => () => new m.BankCardHomePage()),
+  imageViewer: () => import('./common/ZuvImageViewer').then((m) => (args) => new m.ZuvImageViewer(args)),
+  fileImageViewer: () => import('./common/zuvFileImageViewer').then((m) => (args) => new m.ZuvFileImageViewer(args)),
+  imageListViewer: () =>
+    import('./common/zuvImageListViewer').then((m) => (args) => new m.ZuvImageListViewer(args.imageUrls, args.index)),
+  pdfViewer: () => import('./page/zuvPdfViewer2').then((m) => (args) => new m.ZuvPdfViewer2(args.pdfView, args.title)),
+};
