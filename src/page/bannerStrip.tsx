@@ -1,10 +1,11 @@
-import { Swiper } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { bannerUrl } from '../common/fileUrls';
 import { logoPlaceholder } from '../common/logoPlaceholder';
 import type { BannerItem } from '../interface/recommendInfo';
 import { NetworkImage } from '../platform/networkImage';
 import styles from './bannerStrip.module.css';
+
+const BannerSwiper = lazy(() => import('./swipers').then((m) => ({ default: m.BannerSwiper })));
 
 /** The picture of one banner, clipped and placed by the strip. */
 export function bannerView(banner: BannerItem, index: number): ReactNode {
@@ -34,10 +35,14 @@ export function BannerStrip({ banners, views, round, onOpen }: BannerStripProps)
   return (
     <div className={styles.banners}>
       {views.length > 0 && (
-        <Swiper key={round} className={styles.bannerSwiper} autoplay autoplayInterval={3000} loop>
-          {views.map((view, index) => (
-            <Swiper.Item key={index}>
+        // Until the carousel's code has come, the box keeps its size and shows nothing.
+        <Suspense fallback={null}>
+          <BannerSwiper
+            key={round}
+            className={styles.bannerSwiper}
+            slides={views.map((view, index) => (
               <button
+                key={index}
                 type="button"
                 className={styles.bannerButton}
                 aria-label={banners[index]?.title}
@@ -48,9 +53,9 @@ export function BannerStrip({ banners, views, round, onOpen }: BannerStripProps)
               >
                 {view}
               </button>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+            ))}
+          />
+        </Suspense>
       )}
     </div>
   );

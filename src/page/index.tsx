@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { UpOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { getIndexData, getRequireFeedPage, signInToday } from '../common/api/home';
@@ -12,6 +11,7 @@ import { ZuvAlert } from '../common/zuvAlert';
 import { ZuvStyle } from '../common/zuvStyle';
 import type { BannerItem, NoticeItem, RequirementSummary } from '../interface/recommendInfo';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { PullToRefresh } from '../platform/pullToRefresh';
 import { Curves, ScrollController } from '../platform/scrollController';
 import { openStores } from '../platform/store';
 import { TextEditingController, FocusNode, TextField } from '../platform/textInput';

@@ -1,8 +1,9 @@
-import { Swiper } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { NoticeItem } from '../interface/recommendInfo';
 import styles from './noticeTicker.module.css';
+
+const TickerSwiper = lazy(() => import('./swipers').then((m) => ({ default: m.TickerSwiper })));
 
 /** Notices two by two, the last one alone when the count is odd: one ticker slide per pair. */
 export function noticePairs<T>(notices: readonly T[]): T[][] {
@@ -38,20 +39,9 @@ export function NoticeTicker({ slides, round, onMore }: NoticeTickerProps): Reac
       <div className={styles.noticeDivider} />
       <div className={styles.ticker} data-testid="notice-ticker">
         {slides.length > 0 && (
-          <Swiper
-            key={round}
-            direction="vertical"
-            autoplay
-            autoplayInterval={3000}
-            loop
-            allowTouchMove={false}
-            indicator={false}
-            style={{ '--height': '34px' }}
-          >
-            {slides.map((slide, index) => (
-              <Swiper.Item key={index}>{slide}</Swiper.Item>
-            ))}
-          </Swiper>
+          <Suspense fallback={null}>
+            <TickerSwiper key={round} slides={slides} />
+          </Suspense>
         )}
       </div>
       <button type="button" className={styles.noticeMore} aria-label="全部公告" onClick={onMore}>
