@@ -1,11 +1,12 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { bannerUrl } from '../common/fileUrls';
 import { logoPlaceholder } from '../common/logoPlaceholder';
 import type { BannerItem } from '../interface/recommendInfo';
+import { lazyView } from '../platform/lazyView';
 import { NetworkImage } from '../platform/networkImage';
 import styles from './bannerStrip.module.css';
 
-const BannerSwiper = lazy(() => import('./swipers').then((m) => ({ default: m.BannerSwiper })));
+const BannerSwiper = lazyView(() => import('./swipers').then((m) => m.BannerSwiper));
 
 /** The picture of one banner, clipped and placed by the strip. */
 export function bannerView(banner: BannerItem, index: number): ReactNode {
@@ -18,6 +19,7 @@ export function bannerView(banner: BannerItem, index: number): ReactNode {
       alt={banner.title}
       placeholder={logoPlaceholder()}
       errorView={logoPlaceholder()}
+      priority={index === 0 ? 'high' : 'lazy'}
     />
   );
 }
@@ -36,26 +38,24 @@ export function BannerStrip({ banners, views, round, onOpen }: BannerStripProps)
     <div className={styles.banners}>
       {views.length > 0 && (
         // Until the carousel's code has come, the box keeps its size and shows nothing.
-        <Suspense fallback={null}>
-          <BannerSwiper
-            key={round}
-            className={styles.bannerSwiper}
-            slides={views.map((view, index) => (
-              <button
-                key={index}
-                type="button"
-                className={styles.bannerButton}
-                aria-label={banners[index]?.title}
-                onClick={() => {
-                  const banner = banners[index];
-                  if (banner !== undefined) onOpen(banner);
-                }}
-              >
-                {view}
-              </button>
-            ))}
-          />
-        </Suspense>
+        <BannerSwiper
+          key={round}
+          className={styles.bannerSwiper}
+          slides={views.map((view, index) => (
+            <button
+              key={index}
+              type="button"
+              className={styles.bannerButton}
+              aria-label={banners[index]?.title}
+              onClick={() => {
+                const banner = banners[index];
+                if (banner !== undefined) onOpen(banner);
+              }}
+            >
+              {view}
+            </button>
+          ))}
+        />
       )}
     </div>
   );
