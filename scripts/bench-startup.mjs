@@ -5,7 +5,7 @@
 // down four times (a mid-range phone), each load in a fresh browser context (nothing cached). The floor
 // page is the yardstick of what this stack costs at the least; the blank page, of loading anything at
 // all. It prints figures only; nothing is asserted. BENCH_RUNS sets the number of runs (7).
-/* global window, document, MutationObserver -- the functions handed to the page run there */
+/* global window, document, MutationObserver, requestAnimationFrame -- the functions handed to the page run there */
 import { once } from 'node:events';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
