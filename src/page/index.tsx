@@ -234,7 +234,7 @@ export class _IndexState extends State<IndexPage> {
               aria-label="搜索"
               onClick={() => this.search(this.keyword)}
             >
-              <span className={styles.searchIcon} style={{ maskImage: 'url(images/search.png)' }} />
+              <span className={styles.searchIcon} />
             </button>
           </div>
           <button type="button" className={styles.signIn} aria-label="签到" onClick={() => void this.signIn()}>
