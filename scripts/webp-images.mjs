@@ -2,24 +2,15 @@
 // encoded by Chromium at full quality, and the list of twins the app reads (src/platform/webpAssets.ts).
 // The PNGs stay: their names are the ones the pages and the servers' data use.
 // Usage: node scripts/webp-images.mjs (after scripts/draw-images.mjs has drawn the PNGs)
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { listFiles } from './files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = path.join(root, 'public', 'images');
-
-async function listPngs(dir) {
-  const found = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...(await listPngs(full)));
-    else if (entry.name.endsWith('.png')) found.push(full);
-  }
-  return found.sort();
-}
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -28,7 +19,7 @@ const browser = await chromium.launch({
 const twins = [];
 try {
   const page = await browser.newPage();
-  for (const file of await listPngs(imagesDir)) {
+  for (const file of await listFiles(imagesDir, '.png')) {
     const png = await readFile(file);
     const dataUrl = await page.evaluate(async (base64) => {
       /* global Image, document -- this runs in the page */
