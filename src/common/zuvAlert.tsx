@@ -5,7 +5,7 @@ import { DialogRoute, Navigator } from '../platform/navigator';
 import type { BuildContext } from '../platform/navigator';
 import { ZuvCard, type ZuvCardProps } from './zuvCard';
 import type { ZuvCardContent } from './zuvCardContent';
-import { ZuvDatePickerSheet } from './zuvDatePicker';
+import { datePickerLabel, ZuvDatePickerSheet } from './zuvDatePicker';
 import { ZuvDialog } from './zuvDialog';
 import { ZuvLoading } from './zuvLoading';
 import { WidgetView } from '../platform/widget';
@@ -22,12 +22,48 @@ function loadingView(text: string): ReactNode {
   return <WidgetView widget={new ZuvLoading(text)} />;
 }
 
+const toastRegionId = 'zuv-toasts';
+
+/**
+ * Where toasts are drawn: a polite live region that stays in the document, so
+ * that each toast is read out as it comes. The component library hides its
+ * toast's layer from assistive tech, and the text with it; here the text is
+ * the point, so the layer is shown to it again.
+ */
+function toastRegion(): HTMLElement {
+  const found = document.getElementById(toastRegionId);
+  if (found !== null) return found;
+  const region = document.createElement('div');
+  region.id = toastRegionId;
+  region.setAttribute('role', 'status');
+  const reveal = () => {
+    for (const layer of region.querySelectorAll(':scope > [aria-hidden]')) layer.removeAttribute('aria-hidden');
+  };
+  new MutationObserver(reveal).observe(region, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
+  document.body.append(region);
+  return region;
+}
+
+// In place before the first toast: a live region that comes with its text is not always read.
+if (typeof document !== 'undefined') toastRegion();
+
 /** The one road for feedback: toasts, dialogs, the date picker and the busy overlay. */
 export class ZuvAlert {
   /** A short toast in the middle of the screen; an empty message shows nothing. */
   static alert(message: string): void {
     if (typeof message !== 'string' || message === '') return;
-    Toast.show({ content: message, position: 'center', duration: 1000, maskClickable: true });
+    Toast.show({
+      content: message,
+      position: 'center',
+      duration: 1000,
+      maskClickable: true,
+      getContainer: toastRegion,
+    });
   }
 
   static dialog(content: string, context: BuildContext, fn: () => void, title: string): void {
@@ -52,14 +88,15 @@ export class ZuvAlert {
               onConfirm={(day) => Navigator.of(routeContext).pop(day)}
             />
           ),
-          { alignment: 'bottom' },
+          { alignment: 'bottom', label: datePickerLabel },
         ),
       )
       .then((day) => day ?? null);
   }
 
-  static alertWidget(context: BuildContext, view: ReactNode): void {
-    void Navigator.of(context).push(new DialogRoute(() => view));
+  /** Any view in a dialog; `title` names it where the view has no visible title of its own. */
+  static alertWidget(context: BuildContext, view: ReactNode, title?: string): void {
+    void Navigator.of(context).push(new DialogRoute(() => view, { label: title }));
   }
 
   /** Pops the top route: closes the dialog that shows. */
