@@ -136,11 +136,19 @@ const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 /**
  * Scans what the page shows now with axe-core and fails on any critical or
  * serious finding. The colour contrast is not scanned: the palette is the
- * app's own. Milder findings go with the test's report.
+ * app's own. Milder findings go with the test's report; `E2E_AXE_ALL=1`
+ * prints every finding of every scan.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  // Pages slide in and dialogs fade in: scan what stands still.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // Pages slide in and dialogs fade in: scan what stands still (a spinner never does).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).withTags(axeTags).disableRules(['color-contrast']).analyze();
   const line = (violation: (typeof results.violations)[number]) =>
     `${violation.impact ?? ''} ${violation.id}: ${violation.help} — ${violation.nodes
@@ -151,6 +159,6 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   if (milder.length > 0) {
     await test.info().attach(`axe ${name}`, { body: milder.map(line).join('\n'), contentType: 'text/plain' });
   }
-  if (process.env.A11Y_ALL) console.log(`== ${name}\n${results.violations.map(line).join('\n')}`);
+  if (process.env.E2E_AXE_ALL) console.log(`== ${name}\n${results.violations.map(line).join('\n')}`);
   expect(blocking.map(line), `critical or serious accessibility findings on ${name}`).toEqual([]);
 }
