@@ -14,6 +14,9 @@ export type ZuvCardOptions = Pick<
   'function1' | 'function1Name' | 'function2' | 'function2Name' | 'height'
 >;
 
+/** What a page or view whose code cannot be fetched says. */
+export const chunkFailed = '网络连接失败，请检查网络后重试';
+
 const loadingSettings = { maskColor: 'rgba(0, 0, 0, 0.05)', borderRadius: 10 };
 
 function loadingView(text: string): ReactNode {
@@ -44,18 +47,18 @@ export class ZuvAlert {
     lastDate: Date,
   ): Promise<Date | null> {
     // The wheels are heavy and only the change pages ask for them: their code comes on the first use.
-    let ZuvDatePickerSheet: typeof import('./zuvDatePicker').ZuvDatePickerSheet;
+    let picker: typeof import('./zuvDatePicker');
     try {
-      ({ ZuvDatePickerSheet } = await import('./zuvDatePicker'));
+      picker = await import('./zuvDatePicker');
     } catch {
-      ZuvAlert.alert('网络连接失败，请检查网络后重试');
+      ZuvAlert.alert(chunkFailed);
       return null;
     }
     return Navigator.of(context)
       .push<Date>(
         new DialogRoute<Date>(
           (routeContext) => (
-            <ZuvDatePickerSheet
+            <picker.ZuvDatePickerSheet
               min={firstDate}
               max={lastDate}
               initial={initialDate}
@@ -63,14 +66,15 @@ export class ZuvAlert {
               onConfirm={(day) => Navigator.of(routeContext).pop(day)}
             />
           ),
-          { alignment: 'bottom' },
+          { alignment: 'bottom', label: picker.datePickerLabel },
         ),
       )
       .then((day) => day ?? null);
   }
 
-  static alertWidget(context: BuildContext, view: ReactNode): void {
-    void Navigator.of(context).push(new DialogRoute(() => view));
+  /** Any view in a dialog; `title` names it where the view has no visible title of its own. */
+  static alertWidget(context: BuildContext, view: ReactNode, title?: string): void {
+    void Navigator.of(context).push(new DialogRoute(() => view, { label: title }));
   }
 
   /** Pops the top route: closes the dialog that shows. */

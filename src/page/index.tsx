@@ -214,8 +214,8 @@ export class _IndexState extends State<IndexPage> {
   override build(): ReactNode {
     return (
       <div className={styles.page}>
-        <header className={styles.titleBar} style={{ background: ZuvStyle.gradientBlue }}>
-          <img className={styles.logo} src="images/zuv-logo.png" alt="" width={25} height={25} />
+        <header className={styles.titleBar} style={{ background: ZuvStyle.gradientBlue }} role="banner">
+          <img className={styles.logo} src="images/zuv-logo.png" alt="Zuvoli" width={25} height={25} />
           <div className={styles.searchBox}>
             <TextField
               className={styles.searchField}
@@ -257,6 +257,7 @@ export class _IndexState extends State<IndexPage> {
               />
               <ListRows
                 list={this.feed}
+                label="首页内容"
                 className={styles.feed}
                 footerClassName={styles.footer}
                 estimateRowHeight={85}

@@ -15,11 +15,15 @@ export interface ZuvAppBarProps {
   actions?: ReactNode;
 }
 
-/** The white title bar: the title centred, a back arrow that pops without a result. */
+/**
+ * The white title bar: the title centred, a back arrow that pops without a
+ * result. It is the page's banner, though the page's main region holds it: each
+ * page is drawn whole inside its route.
+ */
 export function ZuvAppBar({ title, context, elevation = 0.3, showBack = true, actions }: ZuvAppBarProps): ReactNode {
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.35)` : 'none';
   return (
-    <header className={styles.bar} style={{ boxShadow: shadow }}>
+    <header className={styles.bar} style={{ boxShadow: shadow }} role="banner">
       {showBack && (
         <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigator.of(context).pop()}>
           <LeftOutline fontSize={22} />
