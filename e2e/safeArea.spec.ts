@@ -71,9 +71,9 @@ for (const { name, top, bottom } of phones) {
     await setInsets(page, top, bottom);
     await settled(page);
 
-    const nav = await box(page.getByRole('tablist', { name: '主导航' }));
+    const nav = await box(page.getByRole('navigation', { name: '主导航' }));
     expect(nav).toEqual({ top: screenHeight - bottom - 50, bottom: screenHeight, height: bottom + 50 });
-    for (const tab of await page.getByRole('tablist', { name: '主导航' }).getByRole('tab').all()) {
+    for (const tab of await page.getByRole('navigation', { name: '主导航' }).getByRole('tab').all()) {
       expect(await box(tab)).toEqual({ top: nav.top, bottom: screenHeight - bottom, height: 50 });
     }
     expect((await box(page.getByTestId('index-scroll'))).bottom).toBeLessThanOrEqual(nav.top);
@@ -93,8 +93,10 @@ for (const { name, top, bottom } of phones) {
     await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
     await settled(page);
 
-    expect((await box(sheet)).bottom).toBe(screenHeight);
-    expect((await box(sheet.locator(':scope > :last-child'))).bottom).toBe(screenHeight - bottom);
+    // The dialog is the whole layer; the sheet is the box drawn at its foot.
+    const panel = sheet.locator('[dir="ltr"]');
+    expect((await box(panel)).bottom).toBe(screenHeight);
+    expect((await box(panel.locator(':scope > :last-child'))).bottom).toBe(screenHeight - bottom);
     if (bottom > 0) await screenshot(page, 'safe-area-date-sheet');
   });
 
