@@ -84,8 +84,8 @@ export interface RequirementOrderChangeSeed {
 export interface ServiceOrderChangeSeed {
   changeType: 'change' | 'stop';
   oldFinishDate: string;
-  /** Days the finish date moves, as the server writes it. */
-  finishTimeChange: number;
+  /** The finish date asked for; the date that stands for a termination. */
+  finishTimeChange: string;
   reason: string;
 }
 
@@ -272,15 +272,20 @@ export const serviceOrderChanges: Readonly<Record<number, ServiceOrderChangeSeed
   5008: {
     changeType: 'change',
     oldFinishDate: '2025-06-15',
-    finishTimeChange: 5,
+    finishTimeChange: '2025-06-20',
     reason: '婚期调整，需要顺延五天。',
   },
-  5009: { changeType: 'stop', oldFinishDate: '2025-06-06', finishTimeChange: 0, reason: '办公室搬迁，无需继续租摆。' },
+  5009: {
+    changeType: 'stop',
+    oldFinishDate: '2025-06-06',
+    finishTimeChange: '2025-06-06',
+    reason: '办公室搬迁，无需继续租摆。',
+  },
   // Both a change and a termination wait; the server answers the later request, the termination.
   5010: {
     changeType: 'stop',
     oldFinishDate: '2025-06-20',
-    finishTimeChange: 0,
+    finishTimeChange: '2025-06-20',
     reason: '工作调动到外地，无法继续上课。',
   },
 };
@@ -316,6 +321,8 @@ export function seedOrders() {
     requirementOrderChanges: byId(requirementOrderChanges),
     serviceOrderChanges: byId(serviceOrderChanges),
     serviceBookings: byId(serviceBookings),
+    /** The bookings turned down, with the reason sent. */
+    refusals: [] as { orderId: number; description: string }[],
   };
 }
 
