@@ -72,12 +72,14 @@ export class ListPaging<Row> {
   }
 
   /**
-   * The scroll trigger: at the end of content taller than the view, and armed.
+   * The scroll trigger: at the end of content taller than the view (with
+   * `loadAhead`, at its threshold), and armed.
    * Clears `canLoadMore` and answers true when a page should be loaded.
    */
   trigger(offset: number, maxExtent: number): boolean {
-    if (!this.canLoadMore) return false;
-    if (this.loadAhead !== null ? offset < this.loadThreshold : maxExtent === 0 || offset < maxExtent) return false;
+    // Content that fits the view (a short page, the empty view) asks nothing, however it is touched.
+    if (!this.canLoadMore || maxExtent === 0) return false;
+    if (offset < (this.loadAhead !== null ? this.loadThreshold : maxExtent)) return false;
     this.canLoadMore = false;
     return true;
   }

@@ -154,6 +154,8 @@ export class _OrderState extends State<OrderPage> {
     onEnd: () => ZuvAlert.alert('没有更多数据'),
   });
   private readonly reloading = new OneAtATime();
+  /** Each load of the counts; an older reply that comes after a newer one is dropped. */
+  private countRound = 0;
   /** The change and booking cards: one load at a time, so a second tap shows no second card. */
   private readonly looking = new OneAtATime();
 
@@ -187,8 +189,9 @@ export class _OrderState extends State<OrderPage> {
 
   /** The badge counts of both tabs; a reply without them leaves the old ones. */
   async count(): Promise<void> {
+    const round = ++this.countRound;
     const result = await this.whileMounted(getOrderCounters());
-    if (!result.ok) return;
+    if (!result.ok || round !== this.countRound) return;
     const counts: OrderCounters = result.value;
     this.setState(() => {
       for (const key of counterKeys) this.counters[key] = intOf(counts[key]) ?? 0;

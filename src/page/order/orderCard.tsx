@@ -75,7 +75,9 @@ export function OrderCard({ tab, row, onOpen, onButton }: OrderCardProps): React
       </div>
       <div className={styles.divider} />
       <div className={styles.foot}>
-        <span className={styles.date}>{card.date}</span>
+        <span className={styles.date} data-testid="order-date">
+          {card.date}
+        </span>
         <span className={styles.buttons}>
           {card.buttons.map((button) => (
             <button
