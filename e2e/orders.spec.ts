@@ -25,8 +25,11 @@ async function openOrders(page: Page, route: '/order' | '/home' = '/order'): Pro
   if (route === '/order') await expect(list(page).getByTestId('order-card').first()).toBeVisible();
 }
 
+const family = (page: Page, name: string) =>
+  orderTab(page).getByRole('group', { name: '订单类型' }).getByRole('button', { name, exact: true });
+
 async function chooseTab(page: Page, name: string): Promise<void> {
-  await orderTab(page).getByRole('tab', { name, exact: true }).tap();
+  await family(page, name).tap();
 }
 
 async function stubOrders(page: Page) {
@@ -43,8 +46,7 @@ test.beforeEach(async ({ page }) => {
 
 test('both tabs with their dots, status menus with badges, and the lists by status', async ({ page }) => {
   await openOrders(page);
-  const tabs = orderTab(page).getByRole('tablist', { name: '订单类型' });
-  await expect(tabs.getByRole('tab', { name: '报名的需求订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(family(page, '报名的需求订单')).toHaveAttribute('aria-pressed', 'true');
   await expect(orderTab(page).getByTestId('dot-req')).toBeVisible();
   await expect(orderTab(page).getByTestId('dot-ser')).toBeVisible();
   await expect(orderTab(page).getByTestId('badge-待确认')).toHaveText('4');
@@ -67,7 +69,7 @@ test('both tabs with their dots, status menus with badges, and the lists by stat
   await screenshot(page, 'orders-req-working');
 
   await chooseTab(page, '发布的服务订单');
-  await expect(tabs.getByRole('tab', { name: '发布的服务订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(family(page, '发布的服务订单')).toHaveAttribute('aria-pressed', 'true');
   await expect(menu(page, '全部')).toHaveAttribute('aria-selected', 'true');
   await expect(orderTab(page).getByRole('tablist', { name: '订单状态' }).getByRole('tab')).toHaveText([
     /^全部/,
@@ -204,7 +206,7 @@ test('accepts one booking, and refuses another onto a fresh order tab', async ({
   await refusal.getByRole('button', { name: '拒绝' }).tap();
   await expect(toast(page, '拒绝成功')).toBeVisible();
   await expect(page.getByTestId('index-frame')).toHaveAttribute('data-order-type', 'ser');
-  await expect(orderTab(page).getByRole('tab', { name: '发布的服务订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(family(page, '发布的服务订单')).toHaveAttribute('aria-pressed', 'true');
   await expect(menu(page, '全部')).toHaveAttribute('aria-selected', 'true');
   await expect(refusal).toBeHidden();
   await expect(booking).toBeHidden();
@@ -228,8 +230,10 @@ test('pull to refresh and the refresh button reload the list and the counts', as
 
   await page.request.post(`${stubUrl}/__stub/orders/clear`);
   await swipeToEnd(page, list(page));
+  // The logo turns for the 300 ms of the reload and its request, a second after the tap.
+  const spinning = orderTab(page).getByAltText('加载中').waitFor();
   await orderTab(page).getByRole('button', { name: '刷新' }).tap();
-  await expect(orderTab(page).getByAltText('加载中')).toBeVisible();
+  await spinning;
   await expect(list(page).getByText('您还没有订单哦！赶紧报名需求赚取自己的第一桶金吧！')).toBeVisible();
   await expect(orderTab(page).getByAltText('加载中')).toBeHidden();
   await expect(orderTab(page).getByTestId('dot-ser')).toBeHidden();

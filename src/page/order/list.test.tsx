@@ -86,7 +86,8 @@ const card = (title: string) => screen.getByRole('article', { name: title });
 const titles = () => cards().map((element) => element.getAttribute('aria-label'));
 const statusTab = (name: string) =>
   within(screen.getByRole('tablist', { name: '订单状态' })).getByRole('tab', { name });
-const orderTab = (name: string) => within(screen.getByRole('tablist', { name: '订单类型' })).getByRole('tab', { name });
+const orderTab = (name: string) =>
+  within(screen.getByRole('group', { name: '订单类型' })).getByRole('button', { name });
 const dialog = (name: string) => screen.getByRole('dialog', { name });
 
 /** What `find` gives once it is there; without timers of its own, so that it works while a test fakes them. */
@@ -112,7 +113,7 @@ describe('tabs, menus and counters', () => {
   it('opened on "ser": its menu from "全部", status "all", and order type 4 for a card tapped at once', async () => {
     serve({ [SER]: serOrdersReply([serOrderRow(7, { status: 2 })]) });
     const { navigator } = open('ser');
-    expect(orderTab('发布的服务订单')).toHaveAttribute('aria-selected', 'true');
+    expect(orderTab('发布的服务订单')).toHaveAttribute('aria-pressed', 'true');
     const menu = within(screen.getByRole('tablist', { name: '订单状态' })).getAllByRole('tab');
     expect(menu.map((tab) => tab.textContent)).toEqual([
       '全部',

@@ -543,17 +543,20 @@ export class _OrderState extends State<OrderPage> {
     );
   }
 
+  /**
+   * The two order families as a pair of toggle buttons: the frame's tab bar
+   * already holds the tab named "订单", and these are views of that one tab.
+   */
   private titleBar(): ReactNode {
     return (
-      <header className={styles.titleBar} role="tablist" aria-label="订单类型">
+      <header className={styles.titleBar} role="group" aria-label="订单类型">
         {tabs.map(({ tab, title, dot }) => {
           const current = tab === this.orderTab;
           return (
             <button
               key={tab}
               type="button"
-              role="tab"
-              aria-selected={current}
+              aria-pressed={current}
               className={current ? `${styles.tab} ${styles.current}` : styles.tab}
               onClick={() => this.switchTab(tab)}
             >
