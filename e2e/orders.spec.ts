@@ -96,6 +96,20 @@ test('both tabs with their dots, status menus with badges, and the lists by stat
   await screenshot(page, 'orders-ser-arbitrating');
 });
 
+test.describe('the status menu on a wide screen', () => {
+  for (const [width, entryWidth] of [
+    [468, 468 / 8],
+    [467, 78],
+  ] as const) {
+    test(`${width} wide: entries ${entryWidth} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await openOrders(page);
+      const box = await menu(page, '已关闭').boundingBox();
+      expect(box?.width).toBeCloseTo(entryWidth, 1);
+    });
+  }
+});
+
 test('pages on past the first 20 cards and says once that there is no more', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
