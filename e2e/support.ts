@@ -141,14 +141,7 @@ const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   // Pages slide in and dialogs fade in: scan what stands still (a spinner never does).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await afterAnimations(page);
   const results = await new AxeBuilder({ page }).withTags(axeTags).disableRules(['color-contrast']).analyze();
   const line = (violation: (typeof results.violations)[number]) =>
     `${violation.impact ?? ''} ${violation.id}: ${violation.help} — ${violation.nodes
@@ -161,4 +154,13 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   }
   if (process.env.E2E_AXE_ALL) console.log(`== ${name}\n${results.violations.map(line).join('\n')}`);
   expect(blocking.map(line), `critical or serious accessibility findings on ${name}`).toEqual([]);
+}
+
+/** Until the animations that end have ended (page slide-ins, dialog fades); spinners turn on. */
+export async function afterAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
 }

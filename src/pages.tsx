@@ -17,6 +17,18 @@ declare module './common/pageLoader' {
     home: ConstructorParameters<typeof import('./page/home/home').HomePage>[0];
     message: undefined;
     order: ConstructorParameters<typeof import('./page/order/list').OrderPage>[0];
+    reqOrderInfo: ConstructorParameters<typeof import('./page/order/req/info').ReqOrderInfoPage>[0];
+    serOrderInfo: ConstructorParameters<typeof import('./page/order/ser/info').SerOrderInfoPage>[0];
+    reqOrderChange: ConstructorParameters<typeof import('./page/order/req/change').ReqOrderChangePage>[0];
+    serOrderChange: ConstructorParameters<typeof import('./page/order/ser/change').SerOrderChangePage>[0];
+    reqAcceptanceCheck: ConstructorParameters<
+      typeof import('./page/order/req/acceptanceCheck').ReqAcceptanceCheckPage
+    >[0];
+    serAcceptanceCheck: ConstructorParameters<
+      typeof import('./page/order/ser/acceptanceCheck').SerAcceptanceCheckPage
+    >[0];
+    reqComment: ConstructorParameters<typeof import('./page/order/req/comment').ReqCommentPage>[0];
+    serComment: ConstructorParameters<typeof import('./page/order/ser/comment').SerCommentPage>[0];
     notice: ConstructorParameters<typeof import('./page/notice').NoticePage>[0];
     webView: ConstructorParameters<typeof import('./page/webView').WebViewPage>[0];
     requireList: ConstructorParameters<typeof import('./page/require/list').RequireListPage>[0];
@@ -45,6 +57,16 @@ export const pageLoaders: PageLoaders = {
   home: () => import('./page/home/home').then((m) => (args) => new m.HomePage(args)),
   message: () => import('./page/home/message').then((m) => () => new m.MessagePage()),
   order: () => import('./page/order/list').then((m) => (args) => new m.OrderPage(args)),
+  reqOrderInfo: () => import('./page/order/req/info').then((m) => (args) => new m.ReqOrderInfoPage(args)),
+  serOrderInfo: () => import('./page/order/ser/info').then((m) => (args) => new m.SerOrderInfoPage(args)),
+  reqOrderChange: () => import('./page/order/req/change').then((m) => (args) => new m.ReqOrderChangePage(args)),
+  serOrderChange: () => import('./page/order/ser/change').then((m) => (args) => new m.SerOrderChangePage(args)),
+  reqAcceptanceCheck: () =>
+    import('./page/order/req/acceptanceCheck').then((m) => (args) => new m.ReqAcceptanceCheckPage(args)),
+  serAcceptanceCheck: () =>
+    import('./page/order/ser/acceptanceCheck').then((m) => (args) => new m.SerAcceptanceCheckPage(args)),
+  reqComment: () => import('./page/order/req/comment').then((m) => (args) => new m.ReqCommentPage(args)),
+  serComment: () => import('./page/order/ser/comment').then((m) => (args) => new m.SerCommentPage(args)),
   notice: () => import('./page/notice').then((m) => (args) => new m.NoticePage(args)),
   webView: () => import('./page/webView').then((m) => (args) => new m.WebViewPage(args)),
   requireList: () => import('./page/require/list').then((m) => (args) => new m.RequireListPage(args)),

@@ -14,6 +14,7 @@ import { personalRoutes } from './routes/personal.ts';
 import { homeRoutes } from './routes/home.ts';
 import { requirementRoutes } from './routes/requirements.ts';
 import { contractRoutes } from './routes/contracts.ts';
+import { orderRoutes } from './routes/orders.ts';
 
 /** The three servers share one listener; the file server and the open platform live under these prefixes. */
 export const FILE_PREFIX = '/file';
@@ -87,6 +88,7 @@ export async function createStubServer(options: { port?: number; host?: string }
   await app.register(homeRoutes);
   await app.register(requirementRoutes);
   await app.register(contractRoutes);
+  await app.register(orderRoutes);
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

@@ -4,6 +4,7 @@ import { seedMessages } from './seed/messages.ts';
 import { seedSmsCodes } from './seed/smsCodes.ts';
 import { seedHome } from './seed/home.ts';
 import { seedRequirements } from './seed/requirements.ts';
+import { seedOrders } from './seed/orders.ts';
 
 export interface StubSession {
   code: string;
@@ -32,6 +33,7 @@ function seedData() {
     messages: seedMessages(),
     ...seedSmsCodes(),
     requirements: seedRequirements(),
+    orders: seedOrders(),
     ...seedHome(),
   };
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, isInaccessible, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { PageRoute, type BuildContext } from '../platform/navigator';
 import { renderNavigator } from '../test/render';
-import { ZuvAlert } from './zuvAlert';
+import { ZuvAlert, type DialogHandle } from './zuvAlert';
 import { ZuvCardContent } from './zuvCardContent';
 
 class TextContent extends ZuvCardContent {
@@ -103,6 +104,32 @@ describe('ZuvAlert.dialog', () => {
     expect(screen.queryByText('任意内容')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('DialogHandle', () => {
+  it.each([
+    ['a dialog', (context: BuildContext) => ZuvAlert.dialog('内容', context, () => undefined, '提示')],
+    ['a card', (context: BuildContext) => ZuvAlert.card(new TextContent('x'), context, 'T')],
+  ])('closes %s only, and nothing once a tap outside has closed it', (_name, show) => {
+    const { navigator } = home();
+    const page = new PageRoute(() => <div>订单列表</div>);
+    act(() => void navigator.push(page));
+    let handle!: DialogHandle;
+    act(() => void (handle = show(navigator.context)));
+    expect(handle.isOpen).toBe(true);
+    // A dialog shown over it later is not the one the handle closes.
+    act(() => ZuvAlert.alertWidget(navigator.context, <div>另一个</div>));
+    act(() => handle.close());
+    expect(handle.isOpen).toBe(false);
+    expect(screen.getByText('另一个')).toBeVisible();
+    act(() => ZuvAlert.close(navigator.context));
+
+    act(() => void (handle = show(navigator.context)));
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    act(() => handle.close());
+    expect(navigator.routes.at(-1)).toBe(page);
+    expect(screen.getByText('订单列表')).toBeVisible();
   });
 });
 

@@ -17,6 +17,29 @@ export type ZuvCardOptions = Pick<
 /** What a page or view whose code cannot be fetched says. */
 export const chunkFailed = '网络连接失败，请检查网络后重试';
 
+/**
+ * One dialog or card that was shown. Closing it by its handle closes that one
+ * only, and only while it is open: a tap outside may have closed it already,
+ * and the route on top is then the page below.
+ */
+export class DialogHandle {
+  constructor(private readonly route: DialogRoute) {}
+
+  get isOpen(): boolean {
+    return this.route.isActive;
+  }
+
+  close(): void {
+    if (this.route.isActive) this.route.navigator?.removeRoute(this.route);
+  }
+}
+
+function showDialog(context: BuildContext, view: () => ReactNode): DialogHandle {
+  const route = new DialogRoute(view);
+  void Navigator.of(context).push(route);
+  return new DialogHandle(route);
+}
+
 const loadingSettings = { maskColor: 'rgba(0, 0, 0, 0.05)', borderRadius: 10 };
 
 function loadingView(text: string): ReactNode {
@@ -31,12 +54,18 @@ export class ZuvAlert {
     Toast.show(message, 1000);
   }
 
-  static dialog(content: string, context: BuildContext, fn: () => void, title: string): void {
-    void Navigator.of(context).push(new DialogRoute(() => <ZuvDialog title={title} content={content} function={fn} />));
+  /** A confirm dialog; "确定" runs `fn`, and the caller closes the dialog through the answered handle. */
+  static dialog(content: string, context: BuildContext, fn: () => void, title: string): DialogHandle {
+    return showDialog(context, () => <ZuvDialog title={title} content={content} function={fn} />);
   }
 
-  static card(content: ZuvCardContent, context: BuildContext, title: string, options: ZuvCardOptions = {}): void {
-    void Navigator.of(context).push(new DialogRoute(() => <ZuvCard title={title} content={content} {...options} />));
+  static card(
+    content: ZuvCardContent,
+    context: BuildContext,
+    title: string,
+    options: ZuvCardOptions = {},
+  ): DialogHandle {
+    return showDialog(context, () => <ZuvCard title={title} content={content} {...options} />);
   }
 
   /** Resolves with the picked day at local midnight, or null when the picker is dismissed. */
