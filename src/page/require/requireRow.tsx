@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { intOf, intText } from '../../common/api/read';
+import { intOf, intText, textOf } from '../../common/api/read';
+import { HtmlView } from '../../common/htmlView';
 import { moneyText, valueText } from '../../common/money';
 import type { RequirementSummary } from '../../interface/recommendInfo';
 import type { JsonValue } from '../../platform/json';
@@ -23,8 +24,15 @@ export function requireRowKey(row: RequirementSummary): number | null {
   return intOf(row.id);
 }
 
+export interface RequireRowProps {
+  row: RequirementSummary;
+  onTap: () => void;
+  /** The title is the row's "highLightField", server HTML that marks the search words (the market); else "title". */
+  highlight?: boolean;
+}
+
 /** One requirement of a list: type logo, the "加急" badge, title, price and the line of figures. */
-export function RequireRow({ row, onTap }: { row: RequirementSummary; onTap: () => void }): ReactNode {
+export function RequireRow({ row, onTap, highlight = false }: RequireRowProps): ReactNode {
   const type = intOf(row.requireType);
   const logo = type === null ? undefined : requireTypeLogos[type];
   const urgent = anyText(row.addSerString).includes('加急');
@@ -37,7 +45,11 @@ export function RequireRow({ row, onTap }: { row: RequirementSummary; onTap: () 
         <div className={styles.rowText}>
           <div className={styles.rowTitle}>
             {urgent && <span className={styles.urgent}>加急</span>}
-            <span className={styles.title}>{valueText(row.title)}</span>
+            {highlight ? (
+              <HtmlView className={`${styles.title} ${styles.htmlTitle}`} html={textOf(row.highLightField) ?? ''} />
+            ) : (
+              <span className={styles.title}>{valueText(row.title)}</span>
+            )}
           </div>
           <div className={styles.price}>{moneyText(row.showPrice)}</div>
           <div className={styles.details}>
