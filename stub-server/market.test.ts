@@ -187,6 +187,10 @@ describe('application', () => {
   it('seeds a market of any size for the bench, until the next reset', async () => {
     await fetch(`${stub.url}/__stub/requirements/seed?count=1000`, { method: 'POST' });
     expect((await market({ pno: '50', status: '' })).length).toBe(20);
+    expect((await market({ pno: '50' })).length).toBeLessThan(20);
+    await fetch(`${stub.url}/__stub/requirements/seed?count=1000&ongoing=1`, { method: 'POST' });
+    expect((await market({ pno: '50' })).length).toBe(20);
+    expect((await market({ pno: '51' })).length).toBe(0);
     await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
     expect((await market({ pno: '3', status: '' })).length).toBe(7);
   });

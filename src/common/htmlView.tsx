@@ -86,8 +86,10 @@ export function textStyle(style: string): string {
   return kept.join('; ');
 }
 
-// An instance of our own, so that its hooks touch no other user of DOMPurify.
+// An instance of our own, so that its hooks touch no other user of DOMPurify. Its setting is read
+// once: a list draws many small texts, and reading it again for each costs more than the cleaning.
 const purifier = DOMPurify();
+purifier.setConfig(purifyOptions);
 let allowedImageOrigin: string | null = null;
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName !== 'style' && data.attrName !== 'color') return;
@@ -102,7 +104,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 /** The one cleaning of server HTML: text, its markup, the look of text and the file server's pictures. */
 export function sanitizeHtml(html: string): string {
   allowedImageOrigin = imageOrigin();
-  return purifier.sanitize(html, purifyOptions);
+  return purifier.sanitize(html);
 }
 
 /**

@@ -238,11 +238,18 @@ export const requirementRoutes: FastifyPluginAsync = async (app) => {
     return { code: 0, errMsg: '', id, title: requirement.title, releasedAt: requirement.releasedAt };
   });
 
-  // Test control: a market of "count" requirements in place of the seed, until the next reset.
+  // Test control: a market of "count" requirements in place of the seed, until the next reset;
+  // with "ongoing=1" every one of them takes applications, so that the market lists them all.
   app.post('/__stub/requirements/seed', async (request) => {
     const count = Number(queryParam(request, 'count'));
     if (!Number.isInteger(count) || count < 0 || count > 100_000) return { code: 1, errMsg: 'count must be 0..100000' };
     state.requirements = seedRequirements(Date.now(), count);
+    if (queryParam(request, 'ongoing') === '1') {
+      for (const requirement of state.requirements) {
+        requirement.status = requirement.type === 3 ? 7 : 6;
+        requirement.marketStatus = 2;
+      }
+    }
     return { code: 0, errMsg: '', count };
   });
 

@@ -313,7 +313,7 @@ describe('the list area', () => {
     expect(row.innerHTML).not.toMatch(/onerror|<script|<img src="x"/);
     expect(row).toHaveTextContent('加急');
     expect(row).toHaveTextContent('404市 | 2025-12-31 截止 | 3 人报名 | 选中 1 人');
-    expect(row.querySelectorAll('img[src^="images/xq-"]')).toHaveLength(0);
+    expect(row.querySelector('[data-logo]')).toBeNull();
   });
 
   it('opens a row’s requirement by its id', async () => {

@@ -379,6 +379,11 @@ export class _RequireListState extends State<RequireListPage> {
               <ListRows
                 list={this.list}
                 estimateRowHeight={85}
+                // Nothing stands above the rows, and a few beyond the view are enough for rows of one height;
+                // a jump to the end of a long list draws the rows it brings apart from the scroll.
+                scrollMargin={0}
+                overscan={2}
+                drawInScrollEvent={false}
                 renderRow={(row) => <RequireRow row={row} highlight onTap={() => this.openRow(row)} />}
                 empty={this.nodata()}
               />
