@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreeConsent,
+  animationsSettled as settled,
   expectListRows,
   fingerTap,
   openRoute,
@@ -16,15 +17,6 @@ import {
 const market = (page: Page) => page.getByTestId('market-list');
 const rows = (page: Page) => market(page).getByTestId('feed-row');
 const header = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}：`) });
-
-/** Once every animation that ends has ended (a page's slide-in, a panel's unfolding). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 async function searchFromFirstTab(page: Page, text: string): Promise<void> {
   await openRoute(page);

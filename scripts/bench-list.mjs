@@ -6,50 +6,12 @@
 // of them (each measured after a garbage collection). It prints figures only; nothing is asserted.
 // BENCH_ROWS sets the number of requirements (1000).
 /* global document, window, requestAnimationFrame -- the functions handed to the page run there */
-import { once } from 'node:events';
-import { createRequire } from 'node:module';
-import { createServer as createNetServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { appEnv, run, runToEnd, waitFor } from './stack.mjs';
-import { findChromium } from './chromium.mjs';
-import { createStaticServer } from './serve-static.mjs';
+import { benchStack, median } from './bench.mjs';
 
 const rowCount = Number(process.env.BENCH_ROWS || 1000);
 const throttling = 4;
 const outDir = 'build/bench-list';
 const pageSize = 20;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-// Node itself runs the stub server and the build: through npx, a signal would reach
-// only the wrapper, and the server under it would go on listening after the bench.
-const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
-
-/** Ends a process this bench started and waits for it; one that ignores the request is killed. */
-async function stop(child) {
-  if (child === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  const gone = once(child, 'exit');
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await gone;
-  clearTimeout(timer);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const list = '[data-testid="market-list"]';
 const rowsShown = (page) =>
@@ -89,48 +51,47 @@ async function loadNextPage(page, before) {
   throw new Error(`no page came after ${before} rows`);
 }
 
-/** The longest task of each renderer main thread in a trace, in milliseconds. */
-function longestTask(trace) {
+/**
+ * The tasks of the renderer's main threads in a trace, longest first: each its length in milliseconds and
+ * what took most of it (a scroll event, a timer, a reply, the drawing of a frame).
+ */
+function mainThreadTasks(trace) {
   const { traceEvents } = JSON.parse(trace.toString('utf8'));
   const mainThreads = new Set(
     traceEvents
       .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  let longest = 0;
-  for (const event of traceEvents) {
-    if (event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`)) continue;
-    if (event.name !== 'RunTask' && event.name !== 'ThreadControllerImpl::RunTask') continue;
-    longest = Math.max(longest, (event.dur ?? 0) / 1000);
-  }
-  return longest;
+  const onMain = traceEvents.filter((event) => event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`));
+  // A task is told as "RunTask", or on some builds only as the scheduler's own event.
+  const names = onMain.some((event) => event.name === 'RunTask') ? ['RunTask'] : ['ThreadControllerImpl::RunTask'];
+  const tasks = onMain.filter((event) => names.includes(event.name));
+  const work = onMain.filter((event) =>
+    [
+      'EventDispatch',
+      'TimerFire',
+      'FunctionCall',
+      'FireAnimationFrame',
+      'Layout',
+      'Paint',
+      'MajorGC',
+      'MinorGC',
+    ].includes(event.name),
+  );
+  return tasks
+    .map((task) => {
+      const inside = work.filter((event) => event.ts >= task.ts && event.ts < task.ts + task.dur);
+      const main = inside.sort((a, b) => b.dur - a.dur)[0];
+      const kind =
+        main === undefined ? 'other' : `${main.name}${main.args?.data?.type ? ` ${main.args.data.type}` : ''}`;
+      return { ms: (task.dur ?? 0) / 1000, kind };
+    })
+    .sort((a, b) => b.ms - a.ms);
 }
 
-const [stubPort, appPort] = [await freePort(), await freePort()];
-const stubUrl = `http://127.0.0.1:${stubPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
-let stub;
-let server;
-let browser;
-// Should the bench die before its own clean-up runs, the stub server still goes.
-process.once('exit', () => stub?.kill('SIGTERM'));
-try {
-  stub = run(process.execPath, ['--import', 'tsx', 'stub-server/main.ts'], {
-    env: { ...process.env, STUB_PORT: String(stubPort) },
-    stdio: 'ignore',
-  });
-  await runToEnd(process.execPath, [viteBin, 'build', '--outDir', outDir, '--logLevel', 'warn'], {
-    env: appEnv(stubUrl),
-  });
-  await waitFor(`${stubUrl}/__stub/state`);
+await benchStack(outDir, async ({ browser, stubUrl, appUrl }) => {
   const seeded = await fetch(`${stubUrl}/__stub/requirements/seed?count=${rowCount}&ongoing=1`, { method: 'POST' });
   if (!seeded.ok) throw new Error(`the stub server did not seed ${rowCount} requirements`);
-  server = createStaticServer(outDir);
-  await new Promise((resolve) => server.listen(appPort, '127.0.0.1', resolve));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -186,7 +147,14 @@ try {
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   console.log(`Chromium, CPU throttled ${throttling}×, 375×812, the market scrolled to ${shown} rows`);
   console.log(`pages appended:            ${scripting.length} of ${pageSize} rows each (after the first)`);
-  console.log(`longest main-thread task:  ${longestTask(trace).toFixed(1)} ms`);
+  const tasks = mainThreadTasks(trace);
+  console.log(`longest main-thread task:  ${(tasks[0]?.ms ?? 0).toFixed(1)} ms`);
+  console.log(
+    `longest five:              ${tasks
+      .slice(0, 5)
+      .map((task) => `${task.ms.toFixed(0)} ms (${task.kind})`)
+      .join(', ')}`,
+  );
   console.log(
     `tasks over 50 ms:          ${longTasks.length}${longTasks.length > 0 ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
   );
@@ -199,8 +167,4 @@ try {
   );
   console.log(`heap after 20 rows:        ${mb(heapAt20)}`);
   console.log(`heap after ${shown} rows:     ${mb(heapAtEnd)} (${(heapAtEnd / heapAt20).toFixed(2)}× of 20 rows)`);
-} finally {
-  await browser?.close();
-  server?.close();
-  await stop(stub);
-}
+});

@@ -22,6 +22,7 @@ import {
   LengthLimitingTextInputFormatter,
   TextArea,
   TextField,
+  type TextFieldProps,
 } from '../../platform/textInput';
 import { State, StatefulWidget } from '../../platform/widget';
 import { ZuvAppBar } from '../zuvAppBar';
@@ -41,6 +42,8 @@ const hints: Readonly<Record<number, string>> = {
   3: '图片最多上传9张',
   4: '报价不能超过10万',
 };
+
+type FieldKey = 'quantity' | 'price' | 'serTime' | 'phone' | 'message';
 
 /** A result picture: the picked file's copy in the app's files, and its thumbnail. */
 interface HeldPicture {
@@ -173,7 +176,7 @@ export class _RequireApplyState extends State<RequireApplyPage> {
   private checks(): FormCheck[] {
     const type = this.type;
     const of = (...types: number[]) => types.includes(type);
-    const field = (key: 'quantity' | 'price' | 'serTime' | 'phone' | 'message'): FormField => this.form.field(key);
+    const field = (key: FieldKey): FormField => this.form.field(key);
     return [
       { fails: () => of(2, 4) && this.myPrice === 0, focus: field('price'), toast: '服务费用不可为空' },
       {
@@ -273,83 +276,73 @@ export class _RequireApplyState extends State<RequireApplyPage> {
     );
   }
 
-  private daysRow(): ReactNode {
-    const field = this.form.field('serTime');
+  /** The text field of one of the form's fields, with its controller, focus and formatters. */
+  private input(key: FieldKey, props: Omit<TextFieldProps, 'controller' | 'focusNode' | 'inputFormatters'>): ReactNode {
+    const field = this.form.field(key);
+    return (
+      <TextField
+        {...props}
+        controller={field.controller}
+        focusNode={field.focusNode}
+        inputFormatters={field.formatters}
+      />
+    );
+  }
+
+  /** A row of a count: the label, a narrow field of two digits and its unit. */
+  private countRow(label: string, key: FieldKey, unit: string, onChanged: (text: string) => void): ReactNode {
     return this.row(
-      '完成时间',
+      label,
       <>
-        <TextField
-          className={styles.narrowField}
-          controller={field.controller}
-          focusNode={field.focusNode}
-          inputFormatters={field.formatters}
-          inputMode="numeric"
-          placeholder="0"
-          aria-label="完成时间"
-          onChanged={(text) => this.onSerTimeChanged(text)}
-        />
-        <span className={styles.unit}>天</span>
+        {this.input(key, {
+          className: styles.narrowField,
+          inputMode: 'numeric',
+          placeholder: '0',
+          'aria-label': label,
+          onChanged,
+        })}
+        <span className={styles.unit}>{unit}</span>
       </>,
     );
   }
 
+  private daysRow(): ReactNode {
+    return this.countRow('完成时间', 'serTime', '天', (text) => this.onSerTimeChanged(text));
+  }
+
+  private quantityRow(): ReactNode {
+    return this.countRow('完成件数', 'quantity', '件', (text) => this.onQuantityChanged(text));
+  }
+
   private phoneRow(): ReactNode {
-    const field = this.form.field('phone');
     return this.row(
       '手机号码',
-      <TextField
-        className={styles.wideField}
-        controller={field.controller}
-        focusNode={field.focusNode}
-        inputFormatters={field.formatters}
-        placeholder="请输入报名手机号"
-        aria-label="手机号码"
-        onChanged={(text) => (this.phone = text)}
-      />,
+      this.input('phone', {
+        className: styles.wideField,
+        placeholder: '请输入报名手机号',
+        'aria-label': '手机号码',
+        onChanged: (text) => (this.phone = text),
+      }),
     );
   }
 
   private priceRow(label: string): ReactNode {
-    const field = this.form.field('price');
     return this.row(
       label,
       <>
         <span className={styles.unit}>￥</span>
-        <TextField
-          className={`${styles.narrowField} ${styles.priceField}`}
-          controller={field.controller}
-          focusNode={field.focusNode}
-          inputFormatters={field.formatters}
-          inputMode="decimal"
-          placeholder="0.0"
-          aria-label={label}
-          onChanged={(text) => this.onPriceChanged(text)}
-        />
+        {this.input('price', {
+          className: `${styles.narrowField} ${styles.priceField}`,
+          inputMode: 'decimal',
+          placeholder: '0.0',
+          'aria-label': label,
+          onChanged: (text) => this.onPriceChanged(text),
+        })}
         <span className={styles.unit}>（税后实得</span>
         <span className={styles.afterTax} data-testid="after-tax">
           {this.afterTaxText()}
         </span>
         <span className={styles.unit}>）</span>
-      </>,
-    );
-  }
-
-  private quantityRow(): ReactNode {
-    const field = this.form.field('quantity');
-    return this.row(
-      '完成件数',
-      <>
-        <TextField
-          className={styles.narrowField}
-          controller={field.controller}
-          focusNode={field.focusNode}
-          inputFormatters={field.formatters}
-          inputMode="numeric"
-          placeholder="0"
-          aria-label="完成件数"
-          onChanged={(text) => this.onQuantityChanged(text)}
-        />
-        <span className={styles.unit}>件</span>
       </>,
     );
   }
