@@ -45,6 +45,10 @@ test('the first tab, its notices, a banner and the market', async ({ page }) => 
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '需求市场' })).toBeVisible();
   await expectAccessible(page, 'market');
+
+  await page.getByTestId('feed-row').first().tap();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+  await expectAccessible(page, 'requirement details');
 });
 
 for (const [route, heading] of [
