@@ -1,9 +1,10 @@
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { RedoOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { intOf } from '../../common/api/read';
+import { intOf, textOf } from '../../common/api/read';
 import { getRequireMarketPage } from '../../common/api/require';
 import { classJsonList, type ServiceCategory } from '../../common/classJson';
+import { HtmlView } from '../../common/htmlView';
 import { ListRows } from '../../common/list/listView';
 import { PagedList, refreshDelay } from '../../common/list/pagedList';
 import { openPage } from '../../common/pageLoader';
@@ -384,7 +385,7 @@ export class _RequireListState extends State<RequireListPage> {
                 scrollMargin={0}
                 overscan={2}
                 drawInScrollEvent={false}
-                renderRow={(row) => <RequireRow row={row} highlight onTap={() => this.openRow(row)} />}
+                renderRow={(row) => <RequireRow row={row} titleView={HighlightTitle} onTap={() => this.openRow(row)} />}
                 empty={this.nodata()}
               />
             </PullToRefresh>
@@ -519,4 +520,9 @@ function chip(name: string, chosen: boolean, className: string | undefined, onTa
       {name}
     </button>
   );
+}
+
+/** A market row's title: its "highLightField", the server's HTML that marks the search words, cleaned. */
+function HighlightTitle({ row, className }: { row: RequirementSummary; className: string }): ReactNode {
+  return <HtmlView className={className} html={textOf(row.highLightField) ?? ''} />;
 }

@@ -1,6 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { intOf, intText, textOf } from '../../common/api/read';
-import { HtmlView } from '../../common/htmlView';
+import { memo, useCallback, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { intOf, intText } from '../../common/api/read';
 import { moneyText, valueText } from '../../common/money';
 import type { RequirementSummary } from '../../interface/recommendInfo';
 import type { JsonValue } from '../../platform/json';
@@ -29,8 +28,11 @@ export function requireRowKey(row: RequirementSummary): number | null {
 export interface RequireRowProps {
   row: RequirementSummary;
   onTap: () => void;
-  /** The title is the row's "highLightField", server HTML that marks the search words (the market); else "title". */
-  highlight?: boolean;
+  /**
+   * Draws the title instead of "title" (the market: "highLightField", server HTML that marks the search
+   * words). A view of its own, so that the first tab's rows do not carry the HTML cleaner's code.
+   */
+  titleView?: ComponentType<{ row: RequirementSummary; className: string }> | null;
 }
 
 /**
@@ -38,16 +40,20 @@ export interface RequireRowProps {
  * draws its rows again at every scroll; a row is drawn anew only when its data change, and a tap always
  * reaches the latest `onTap`.
  */
-export function RequireRow({ row, onTap, highlight = false }: RequireRowProps): ReactNode {
+export function RequireRow({ row, onTap, titleView = null }: RequireRowProps): ReactNode {
   const latestTap = useRef(onTap);
   useLayoutEffect(() => {
     latestTap.current = onTap;
   });
   const tap = useCallback(() => latestTap.current(), []);
-  return <RequireRowView row={row} onTap={tap} highlight={highlight} />;
+  return <RequireRowView row={row} onTap={tap} titleView={titleView} />;
 }
 
-const RequireRowView = memo(function RequireRowView({ row, onTap, highlight }: Required<RequireRowProps>): ReactNode {
+const RequireRowView = memo(function RequireRowView({
+  row,
+  onTap,
+  titleView: Title,
+}: Required<RequireRowProps>): ReactNode {
   const type = intOf(row.requireType);
   const logo = type === null ? undefined : requireTypeLogos[type];
   const urgent = anyText(row.addSerString).includes('加急');
@@ -65,8 +71,8 @@ const RequireRowView = memo(function RequireRowView({ row, onTap, highlight }: R
         <div className={styles.rowText}>
           <div className={styles.rowTitle}>
             {urgent && <span className={styles.urgent}>加急</span>}
-            {highlight ? (
-              <HtmlView className={`${styles.title} ${styles.htmlTitle}`} html={textOf(row.highLightField) ?? ''} />
+            {Title !== null ? (
+              <Title row={row} className={`${styles.title} ${styles.htmlTitle}`} />
             ) : (
               <span className={styles.title}>{valueText(row.title)}</span>
             )}
