@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { engineAssetFolders, engineAssetsFolder, skippedEngineAsset } from './src/common/pdfView/engineAssets.ts';
-import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
+import { contentSecurityPolicy, endpointOrigins } from './src/config/contentSecurityPolicy.ts';
 
 const testRoutes = fileURLToPath(new URL('./src/testRoutes.e2e.tsx', import.meta.url));
 
@@ -44,23 +44,30 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  */
 function contentSecurityPolicyMeta(): Plugin {
   let policy = '';
+  let origins: string[] = [];
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
       const env = (name: string) => String(config.env[name] ?? '');
-      policy = contentSecurityPolicy({
+      const hosts = {
         host: env('VITE_ZUV_HOST'),
         fileHost: env('VITE_ZUV_FILE_HOST'),
         openHost: env('VITE_ZUV_OPEN_HOST'),
-      });
+      };
+      policy = contentSecurityPolicy(hosts);
+      origins = endpointOrigins(hosts);
     },
     transformIndexHtml(html) {
       // Marked early in the head: a policy given in a meta tag covers only what follows it.
       const marker = /<!-- content-security-policy:[^>]*-->/;
       if (!marker.test(html)) throw new Error('index.html has no place marked for the Content-Security-Policy');
       const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
-      return html.replace(marker, () => meta);
+      // The servers' connections are opened while the app's code loads, not when its first request goes.
+      const preconnect = origins.map(
+        (origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin />`,
+      );
+      return html.replace(marker, () => [meta, ...preconnect].join('\n    '));
     },
   };
 }

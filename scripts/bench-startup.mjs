@@ -1,16 +1,20 @@
-// `npm run bench:startup`: how long the start-up screen takes to show its first requirement rows.
-// Builds the app against a stub server of its own, serves the build, and loads it in Chromium with the
-// CPU slowed down four times (a mid-range phone), each run in a fresh browser context (nothing cached).
-// A blank page served and loaded the same way in the same run is the yardstick: the ratio says how much
-// the app costs beyond loading any page at all. It prints figures only; nothing is asserted.
-// BENCH_RUNS sets the number of runs (7).
-/* global window, document, MutationObserver -- the functions handed to the page run there */
+// `npm run bench:startup`: how long the start-up screen takes to show its first requirement rows, and
+// how long a tap takes to paint the next page. Builds the app against a stub server of its own, and the
+// floor page (scripts/bench-floor: the same React and UI kit drawing a title bar, 20 rows and a tab bar,
+// no data), serves both, and loads blank page, floor page and app in turn in Chromium with the CPU slowed
+// down four times (a mid-range phone), each load in a fresh browser context (nothing cached). The floor
+// page is the yardstick of what this stack costs at the least; the blank page, of loading anything at
+// all. It prints figures only; nothing is asserted. BENCH_RUNS sets the number of runs (7).
+/* global window, document, MutationObserver, requestAnimationFrame -- the functions handed to the page run there */
 import { once } from 'node:events';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { appEnv, run, runToEnd, waitFor } from './stack.mjs';
 import { findChromium } from './chromium.mjs';
 import { createStaticServer } from './serve-static.mjs';
@@ -53,8 +57,18 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** The gzip size of the scripts a built page loads before its first frame. */
+function startupScripts(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<script[^>]*src="\.?\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g),
+  ].map((m) => m[1]);
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
+}
+
 /** Milliseconds from the start of navigation to `ready` in a fresh, throttled phone-sized context. */
-async function measure(browser, url, ready) {
+async function measure(browser, url, ready, signIn) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -63,6 +77,7 @@ async function measure(browser, url, ready) {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  if (signIn !== undefined) await page.addInitScript(signIn.script, signIn.user);
   // Notes the moment the first requirement row is in the document, before any script of the page runs.
   await page.addInitScript(() => {
     new MutationObserver((_records, observer) => {
@@ -78,6 +93,35 @@ async function measure(browser, url, ready) {
   const elapsed = await ready(page);
   await context.close();
   return elapsed;
+}
+
+/**
+ * Taps `target` once the first rows show and the browser has been idle a while (the next pages' code
+ * is fetched ahead then), and answers the milliseconds from the finger's touch to the first frame
+ * painted with `text` on the screen.
+ */
+function tapToPage(target, text) {
+  return async (page) => {
+    await untilFirstRow(page);
+    await page.waitForTimeout(1500);
+    await page.evaluate((expected) => {
+      window.__tapAt = undefined;
+      window.__paintedAt = undefined;
+      window.addEventListener('touchstart', (event) => (window.__tapAt ??= event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver((_records, observer) => {
+        if (!document.body.innerText.includes(expected)) return;
+        observer.disconnect();
+        // The frame after the change is the one that shows it.
+        requestAnimationFrame(() => requestAnimationFrame((at) => (window.__paintedAt = at)));
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, text);
+    await target(page).tap();
+    await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 30_000 });
+    return page.evaluate(() => window.__paintedAt - window.__tapAt);
+  };
 }
 
 const untilLoaded = (page) => page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
@@ -111,22 +155,62 @@ try {
     executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
-  const blank = [];
-  const app = [];
+  await build({
+    root: 'scripts/bench-floor',
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [react()],
+    build: { outDir: join(process.cwd(), outDir, '__floor'), emptyOutDir: true, target: 'es2022' },
+  });
+  const sizes = { app: startupScripts(outDir), floor: startupScripts(join(outDir, '__floor')) };
+  const signIn = {
+    user: await (
+      await fetch(`${stubUrl}/mLoginCheck`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'platform=app&account=13800138000&password=zuv123456&sessionCode=',
+      })
+    ).json(),
+    // What a sign-in leaves on the device, as the app's stores keep it in a browser.
+    script: (user) => {
+      const keep = (key, value) => window.localStorage.setItem(`CapacitorStorage.${key}`, value);
+      keep('userId', String(user.userId));
+      keep('userType', String(user.userType));
+      keep('cellphone', '13800138000');
+      keep('lastLoginTime', String(Date.now()));
+      keep('privacyFlag', 'true');
+      window.localStorage.setItem('cap_sec_sessionCode', window.btoa(user.sessionCode));
+    },
+  };
+  const times = { blank: [], floor: [], app: [], home: [], row: [] };
   // One warm-up of each, not counted: the first launch of anything pays for the disk.
   await measure(browser, `${appUrl}/__blank.html`, untilLoaded);
+  await measure(browser, `${appUrl}/__floor/`, untilFirstRow);
   await measure(browser, `${appUrl}/`, untilFirstRow);
+  const tapHome = tapToPage((page) => page.getByRole('tab', { name: '我的' }), '实名认证');
+  const tapRow = tapToPage((page) => page.getByTestId('feed-row').first(), '需求详情');
   for (let i = 0; i < runs; i++) {
     await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
-    blank.push(await measure(browser, `${appUrl}/__blank.html`, untilLoaded));
-    app.push(await measure(browser, `${appUrl}/`, untilFirstRow));
-    console.log(`run ${i + 1}: blank page ${blank[i].toFixed(0)} ms, first requirement rows ${app[i].toFixed(0)} ms`);
+    times.blank.push(await measure(browser, `${appUrl}/__blank.html`, untilLoaded));
+    times.floor.push(await measure(browser, `${appUrl}/__floor/`, untilFirstRow));
+    times.app.push(await measure(browser, `${appUrl}/`, untilFirstRow));
+    times.home.push(await measure(browser, `${appUrl}/`, tapHome, signIn));
+    times.row.push(await measure(browser, `${appUrl}/`, tapRow, signIn));
+    const line = Object.entries(times).map(([name, values]) => `${name} ${values[i].toFixed(0)} ms`);
+    console.log(`run ${i + 1}: ${line.join(', ')}`);
   }
-  const [blankMedian, appMedian] = [median(blank), median(app)];
-  console.log(`\nChromium, CPU throttled ${throttling}×, 375×812, fresh context per load, ${runs} runs`);
-  console.log(`blank page loaded:         median ${blankMedian.toFixed(0)} ms (min ${Math.min(...blank).toFixed(0)})`);
-  console.log(`first requirement rows:    median ${appMedian.toFixed(0)} ms (min ${Math.min(...app).toFixed(0)})`);
-  console.log(`ratio (rows / blank page): ${(appMedian / blankMedian).toFixed(1)}`);
+  const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(`\nChromium, CPU throttled ${throttling}×, 375×812, fresh context per load, ${runs} runs (medians)`);
+  console.log(`start-up JavaScript (gzip): app ${kb(sizes.app)}, floor page ${kb(sizes.floor)}`);
+  console.log(`blank page loaded:          ${m.blank.toFixed(0)} ms`);
+  console.log(`floor page, first rows:     ${m.floor.toFixed(0)} ms`);
+  console.log(`app, first feed rows:       ${m.app.toFixed(0)} ms`);
+  console.log(`ratio app / floor:          ${(m.app / m.floor).toFixed(2)}`);
+  console.log(`ratio app / blank:          ${(m.app / m.blank).toFixed(2)}`);
+  console.log(`tap "我的" to painted:      ${m.home.toFixed(0)} ms`);
+  console.log(`tap a feed row to painted:  ${m.row.toFixed(0)} ms`);
 } finally {
   await browser?.close();
   server?.close();

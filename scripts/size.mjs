@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runToEnd } from './stack.mjs';
 
-const budgetJs = 200 * 1024;
+// Just above what the first screen needs today: a page pulled back into the start-up code by accident fails here.
+const budgetJs = 92 * 1024;
 const budgetCss = 40 * 1024;
 const outDir = 'build/size';
 

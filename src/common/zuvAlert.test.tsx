@@ -116,13 +116,13 @@ describe('ZuvAlert.datePicker', () => {
         new Date(2100, 11, 31),
       );
     });
-    act(() => fireEvent.click(screen.getByText('确定')));
+    fireEvent.click(await screen.findByText('确定'));
     await expect(picked).resolves.toEqual(new Date(1990, 2, 5));
 
     act(() => {
       picked = ZuvAlert.datePicker(navigator.context, new Date(2020, 0, 1), new Date(2021, 0, 1), new Date(2022, 0, 1));
     });
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    fireEvent.click(await screen.findByTestId('dialog-barrier'));
     await expect(picked).resolves.toBeNull();
   });
 });

@@ -1,15 +1,13 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { Toast } from '../platform/toast';
 import { DialogRoute, Navigator } from '../platform/navigator';
 import type { BuildContext } from '../platform/navigator';
 import { ZuvCard, type ZuvCardProps } from './zuvCard';
 import type { ZuvCardContent } from './zuvCardContent';
-import { ZuvDatePickerSheet } from './zuvDatePicker';
 import { ZuvDialog } from './zuvDialog';
 import { ZuvLoading } from './zuvLoading';
 import { WidgetView } from '../platform/widget';
-import './zuvAlert.css';
 
 export type ZuvCardOptions = Pick<
   ZuvCardProps,
@@ -27,7 +25,7 @@ export class ZuvAlert {
   /** A short toast in the middle of the screen; an empty message shows nothing. */
   static alert(message: string): void {
     if (typeof message !== 'string' || message === '') return;
-    Toast.show({ content: message, position: 'center', duration: 1000, maskClickable: true });
+    Toast.show(message, 1000);
   }
 
   static dialog(content: string, context: BuildContext, fn: () => void, title: string): void {
@@ -39,7 +37,20 @@ export class ZuvAlert {
   }
 
   /** Resolves with the picked day at local midnight, or null when the picker is dismissed. */
-  static datePicker(context: BuildContext, firstDate: Date, initialDate: Date, lastDate: Date): Promise<Date | null> {
+  static async datePicker(
+    context: BuildContext,
+    firstDate: Date,
+    initialDate: Date,
+    lastDate: Date,
+  ): Promise<Date | null> {
+    // The wheels are heavy and only the change pages ask for them: their code comes on the first use.
+    let ZuvDatePickerSheet: typeof import('./zuvDatePicker').ZuvDatePickerSheet;
+    try {
+      ({ ZuvDatePickerSheet } = await import('./zuvDatePicker'));
+    } catch {
+      ZuvAlert.alert('网络连接失败，请检查网络后重试');
+      return null;
+    }
     return Navigator.of(context)
       .push<Date>(
         new DialogRoute<Date>(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { contentSecurityPolicy, endpointOrigins } from './contentSecurityPolicy';
 
 const directives = (policy: string) => policy.split('; ');
 
@@ -65,5 +65,17 @@ describe('contentSecurityPolicy', () => {
     expect(() => contentSecurityPolicy({ host, fileHost: '', openHost: '' })).toThrow(
       `The host address "${host}" is no http(s) address`,
     );
+  });
+});
+
+describe('endpointOrigins', () => {
+  it('names each server once, by its origin', () => {
+    expect(
+      endpointOrigins({
+        host: 'https://m.zuv.test',
+        fileHost: 'https://file.zuv.test/',
+        openHost: 'https://m.zuv.test/zuv-open',
+      }),
+    ).toEqual(['https://m.zuv.test', 'https://file.zuv.test']);
   });
 });

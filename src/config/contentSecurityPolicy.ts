@@ -28,6 +28,17 @@ function originOf(name: keyof PolicyHosts, address: string): string[] {
  * the page itself). Requests go to the three endpoints only, pictures come from
  * the file server, and the web view's frame may show any web page.
  */
+/** The distinct origins of the three endpoints, which the page connects to ahead of its first request. */
+export function endpointOrigins(hosts: PolicyHosts): string[] {
+  return [
+    ...new Set([
+      ...originOf('host', hosts.host),
+      ...originOf('fileHost', hosts.fileHost),
+      ...originOf('openHost', hosts.openHost),
+    ]),
+  ];
+}
+
 export function contentSecurityPolicy(hosts: PolicyHosts): string {
   const fileOrigin = originOf('fileHost', hosts.fileHost);
   const endpoints = [

@@ -1,10 +1,12 @@
-import { Swiper } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { bannerUrl } from '../common/fileUrls';
 import { logoPlaceholder } from '../common/logoPlaceholder';
 import type { BannerItem } from '../interface/recommendInfo';
+import { lazyView } from '../platform/lazyView';
 import { NetworkImage } from '../platform/networkImage';
 import styles from './bannerStrip.module.css';
+
+const BannerSwiper = lazyView(() => import('./swipers').then((m) => m.BannerSwiper));
 
 /** The picture of one banner, clipped and placed by the strip. */
 export function bannerView(banner: BannerItem, index: number): ReactNode {
@@ -17,6 +19,7 @@ export function bannerView(banner: BannerItem, index: number): ReactNode {
       alt={banner.title}
       placeholder={logoPlaceholder()}
       errorView={logoPlaceholder()}
+      priority={index === 0 ? 'high' : 'lazy'}
     />
   );
 }
@@ -34,23 +37,25 @@ export function BannerStrip({ banners, views, round, onOpen }: BannerStripProps)
   return (
     <div className={styles.banners}>
       {views.length > 0 && (
-        <Swiper key={round} className={styles.bannerSwiper} autoplay autoplayInterval={3000} loop>
-          {views.map((view, index) => (
-            <Swiper.Item key={index}>
-              <button
-                type="button"
-                className={styles.bannerButton}
-                aria-label={banners[index]?.title}
-                onClick={() => {
-                  const banner = banners[index];
-                  if (banner !== undefined) onOpen(banner);
-                }}
-              >
-                {view}
-              </button>
-            </Swiper.Item>
+        // Until the carousel's code has come, the box keeps its size and shows nothing.
+        <BannerSwiper
+          key={round}
+          className={styles.bannerSwiper}
+          slides={views.map((view, index) => (
+            <button
+              key={index}
+              type="button"
+              className={styles.bannerButton}
+              aria-label={banners[index]?.title}
+              onClick={() => {
+                const banner = banners[index];
+                if (banner !== undefined) onOpen(banner);
+              }}
+            >
+              {view}
+            </button>
           ))}
-        </Swiper>
+        />
       )}
     </div>
   );

@@ -131,7 +131,7 @@ describe('index data', () => {
     expect(within(plainRow).queryByText('加急')).toBeNull();
     expect(within(plainRow).getByText(/^404市 \| 2025-12-31 截止/)).toBeInTheDocument();
     expect(within(plainRow).getByText('￥500')).toBeInTheDocument();
-    expect(screen.getByText('• 公告一')).toBeInTheDocument();
+    expect(await screen.findByText('• 公告一')).toBeInTheDocument();
     expect((await openStores()).keyValue.getString('currentIndex')).toBe('0');
   });
 

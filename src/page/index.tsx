@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { UpOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { getIndexData, getRequireFeedPage, signInToday } from '../common/api/home';
@@ -12,6 +11,7 @@ import { ZuvAlert } from '../common/zuvAlert';
 import { ZuvStyle } from '../common/zuvStyle';
 import type { BannerItem, NoticeItem, RequirementSummary } from '../interface/recommendInfo';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { PullToRefresh } from '../platform/pullToRefresh';
 import { Curves, ScrollController } from '../platform/scrollController';
 import { openStores } from '../platform/store';
 import { TextEditingController, FocusNode, TextField } from '../platform/textInput';
@@ -215,7 +215,7 @@ export class _IndexState extends State<IndexPage> {
     return (
       <div className={styles.page}>
         <header className={styles.titleBar} style={{ background: ZuvStyle.gradientBlue }}>
-          <img className={styles.logo} src="images/zuv-logo.png" alt="" />
+          <img className={styles.logo} src="images/zuv-logo.png" alt="" width={25} height={25} />
           <div className={styles.searchBox}>
             <TextField
               className={styles.searchField}
@@ -238,7 +238,7 @@ export class _IndexState extends State<IndexPage> {
             </button>
           </div>
           <button type="button" className={styles.signIn} aria-label="签到" onClick={() => void this.signIn()}>
-            <img src={this.isSignIn ? 'images/qd_02.png' : 'images/qd_01.png'} alt="" />
+            <img src={this.isSignIn ? 'images/qd_02.png' : 'images/qd_01.png'} alt="" width={20} height={20} />
           </button>
         </header>
         <div className={styles.body}>
@@ -260,6 +260,7 @@ export class _IndexState extends State<IndexPage> {
                 className={styles.feed}
                 footerClassName={styles.footer}
                 estimateRowHeight={85}
+                fixedHeight
                 renderRow={(row) => <RequireRow row={row} onTap={() => this.openRow(row)} />}
                 loading={this.logoLoading(true)}
                 endLine={
@@ -282,7 +283,14 @@ export class _IndexState extends State<IndexPage> {
   /** The footer's spinning logo while a feed page loads. */
   logoLoading(isLoading: boolean): ReactNode {
     return isLoading ? (
-      <img className={styles.spinner} src="images/zuv-logo.png" alt="加载中" data-testid="feed-loading" />
+      <img
+        className={styles.spinner}
+        src="images/zuv-logo.png"
+        alt="加载中"
+        width={40}
+        height={40}
+        data-testid="feed-loading"
+      />
     ) : null;
   }
 }

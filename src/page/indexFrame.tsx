@@ -226,7 +226,7 @@ export class _IndexFrameState extends State<IndexFrame> {
                   className={shown ? `${styles.item} ${styles.selected}` : styles.item}
                   onClick={() => void this.onTabTap(slot)}
                 >
-                  <img className={styles.icon} src={shown ? tab.shown : tab.other} alt="" />
+                  <img className={styles.icon} src={shown ? tab.shown : tab.other} alt="" width={18} height={18} />
                   <span>{tab.label}</span>
                 </button>
               );

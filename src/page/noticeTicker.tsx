@@ -1,8 +1,10 @@
-import { Swiper } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { NoticeItem } from '../interface/recommendInfo';
+import { lazyView } from '../platform/lazyView';
 import styles from './noticeTicker.module.css';
+
+const TickerSwiper = lazyView(() => import('./swipers').then((m) => m.TickerSwiper));
 
 /** Notices two by two, the last one alone when the count is odd: one ticker slide per pair. */
 export function noticePairs<T>(notices: readonly T[]): T[][] {
@@ -34,25 +36,10 @@ export interface NoticeTickerProps {
 export function NoticeTicker({ slides, round, onMore }: NoticeTickerProps): ReactNode {
   return (
     <div className={styles.noticeStrip}>
-      <img className={styles.noticeLogo} src="images/ptgg.png" alt="平台公告" />
+      <img className={styles.noticeLogo} src="images/ptgg.png" alt="平台公告" width={64} height={32} />
       <div className={styles.noticeDivider} />
       <div className={styles.ticker} data-testid="notice-ticker">
-        {slides.length > 0 && (
-          <Swiper
-            key={round}
-            direction="vertical"
-            autoplay
-            autoplayInterval={3000}
-            loop
-            allowTouchMove={false}
-            indicator={false}
-            style={{ '--height': '34px' }}
-          >
-            {slides.map((slide, index) => (
-              <Swiper.Item key={index}>{slide}</Swiper.Item>
-            ))}
-          </Swiper>
-        )}
+        {slides.length > 0 && <TickerSwiper key={round} slides={slides} />}
       </div>
       <button type="button" className={styles.noticeMore} aria-label="全部公告" onClick={onMore}>
         <RightOutline fontSize={16} />

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import styles from './busyOverlay.module.css';
+import { ToastHost } from './toast';
 
 export interface OverlaySettings {
   /** Fills the whole screen while the overlay shows and takes every touch. */
@@ -170,6 +171,7 @@ export function initBusyOverlay(): (context: unknown, child: ReactNode) => React
     <>
       {child}
       <BusyOverlayHost />
+      <ToastHost />
     </>
   );
 }

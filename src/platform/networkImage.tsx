@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   errorView?: ReactNode;
   className?: string;
   alt?: string;
+  /** "eager" with high priority for the picture that matters first on the screen; "lazy" (the default) for the rest. */
+  priority?: 'high' | 'lazy';
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -28,6 +30,7 @@ function NetworkImageView({
   errorView = placeholder,
   className,
   alt = '',
+  priority = 'lazy',
 }: NetworkImageProps): ReactNode {
   const [phase, setPhase] = useState<Phase>('loading');
   return (
@@ -39,6 +42,9 @@ function NetworkImageView({
           src={src}
           alt={alt}
           decoding="async"
+          loading={priority === 'high' ? 'eager' : 'lazy'}
+          // React 18 knows the attribute only in its lower-case spelling.
+          {...{ fetchpriority: priority === 'high' ? 'high' : 'auto' }}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
         />

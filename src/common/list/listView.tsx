@@ -8,6 +8,8 @@ export interface ListRowsProps<Row> {
   renderRow: (row: Row, index: number) => ReactNode;
   /** What a row is thought to measure before it is drawn; each row is measured once it is. */
   estimateRowHeight: number;
+  /** Every row is `estimateRowHeight` high (the feed): nothing is measured, which saves a layout per row. */
+  fixedHeight?: boolean;
   className?: string;
   /** The box below the rows that holds the loading view and the end line, present even when empty. */
   footerClassName?: string;
@@ -46,7 +48,8 @@ function viewHeight(element: HTMLElement | null): number {
  * the rows above it end, so a list of any length stays light.
  */
 export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
-  const { list, renderRow, estimateRowHeight, className, footerClassName, loading, endLine, empty } = props;
+  const { list, renderRow, estimateRowHeight, fixedHeight = false } = props;
+  const { className, footerClassName, loading, endLine, empty } = props;
   const rows = list.rows;
   const keys = rowKeys(list);
   const body = useRef<HTMLDivElement | null>(null);
@@ -103,7 +106,13 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
             style={{ height: virtualizer.getTotalSize() }}
             data-rows={rows.length}
           >
-            <VisibleRows virtualizer={virtualizer} rows={rows} renderRow={renderRow} scrollMargin={scrollMargin} />
+            <VisibleRows
+              virtualizer={virtualizer}
+              rows={rows}
+              renderRow={renderRow}
+              scrollMargin={scrollMargin}
+              measured={!fixedHeight}
+            />
           </div>
         </div>
       )}
@@ -117,9 +126,10 @@ interface VisibleRowsProps<Row> {
   rows: readonly Row[];
   renderRow: (row: Row, index: number) => ReactNode;
   scrollMargin: number;
+  measured: boolean;
 }
 
-function VisibleRows<Row>({ virtualizer, rows, renderRow, scrollMargin }: VisibleRowsProps<Row>): ReactNode {
+function VisibleRows<Row>({ virtualizer, rows, renderRow, scrollMargin, measured }: VisibleRowsProps<Row>): ReactNode {
   const total = rows.length;
   return virtualizer.getVirtualItems().map((item) => {
     const row = rows[item.index];
@@ -127,7 +137,7 @@ function VisibleRows<Row>({ virtualizer, rows, renderRow, scrollMargin }: Visibl
     return (
       <div
         key={item.key}
-        ref={virtualizer.measureElement}
+        ref={measured ? virtualizer.measureElement : undefined}
         data-index={item.index}
         role="listitem"
         // Only some rows are in the document: each says where it stands in the whole list.

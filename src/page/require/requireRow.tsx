@@ -33,7 +33,9 @@ export function RequireRow({ row, onTap }: { row: RequirementSummary; onTap: () 
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="feed-row">
       <div className={styles.rowBox}>
-        <div className={styles.typeLogo}>{logo !== undefined && <img src={logo} alt="" />}</div>
+        <div className={styles.typeLogo}>
+          {logo !== undefined && <img src={logo} alt="" width={55} height={55} loading="lazy" />}
+        </div>
         <div className={styles.rowText}>
           <div className={styles.rowTitle}>
             {urgent && <span className={styles.urgent}>加急</span>}
@@ -41,7 +43,7 @@ export function RequireRow({ row, onTap }: { row: RequirementSummary; onTap: () 
           </div>
           <div className={styles.price}>{moneyText(row.showPrice)}</div>
           <div className={styles.details}>
-            <img src="images/location.png" alt="" />
+            <img src="images/location.png" alt="" width={10} height={10} loading="lazy" />
             <span>{details}</span>
           </div>
         </div>
