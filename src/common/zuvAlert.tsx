@@ -20,6 +20,29 @@ function loadingView(text: string): ReactNode {
   return <WidgetView widget={new ZuvLoading(text)} />;
 }
 
+/**
+ * A dialog that was shown. `close` closes that dialog only, and only while it
+ * is open: after a tap outside has closed it, closing again must not pop the
+ * page beneath (as `ZuvAlert.close`, which pops whatever is on top, would).
+ */
+export interface DialogHandle {
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+function showDialog(context: BuildContext, route: DialogRoute): DialogHandle {
+  const navigator = Navigator.of(context);
+  void navigator.push(route);
+  return {
+    get isOpen() {
+      return route.isActive;
+    },
+    close: () => {
+      if (route.isActive) navigator.removeRoute(route);
+    },
+  };
+}
+
 /** The one road for feedback: toasts, dialogs, the date picker and the busy overlay. */
 export class ZuvAlert {
   /** A short toast in the middle of the screen; an empty message shows nothing. */
@@ -28,12 +51,17 @@ export class ZuvAlert {
     Toast.show(message, 1000);
   }
 
-  static dialog(content: string, context: BuildContext, fn: () => void, title: string): void {
-    void Navigator.of(context).push(new DialogRoute(() => <ZuvDialog title={title} content={content} function={fn} />));
+  static dialog(content: string, context: BuildContext, fn: () => void, title: string): DialogHandle {
+    return showDialog(context, new DialogRoute(() => <ZuvDialog title={title} content={content} function={fn} />));
   }
 
-  static card(content: ZuvCardContent, context: BuildContext, title: string, options: ZuvCardOptions = {}): void {
-    void Navigator.of(context).push(new DialogRoute(() => <ZuvCard title={title} content={content} {...options} />));
+  static card(
+    content: ZuvCardContent,
+    context: BuildContext,
+    title: string,
+    options: ZuvCardOptions = {},
+  ): DialogHandle {
+    return showDialog(context, new DialogRoute(() => <ZuvCard title={title} content={content} {...options} />));
   }
 
   /** Resolves with the picked day at local midnight, or null when the picker is dismissed. */

@@ -13,15 +13,29 @@ export interface ZuvAppBarProps {
   showBack?: boolean;
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
+  /** What the back arrow does instead of popping without a result (a page that pops its own result). */
+  onBack?: () => void;
 }
 
 /** The white title bar: the title centred, a back arrow that pops without a result. */
-export function ZuvAppBar({ title, context, elevation = 0.3, showBack = true, actions }: ZuvAppBarProps): ReactNode {
+export function ZuvAppBar({
+  title,
+  context,
+  elevation = 0.3,
+  showBack = true,
+  actions,
+  onBack,
+}: ZuvAppBarProps): ReactNode {
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.35)` : 'none';
   return (
     <header className={styles.bar} style={{ boxShadow: shadow }}>
       {showBack && (
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigator.of(context).pop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={onBack ?? (() => Navigator.of(context).pop())}
+        >
           <LeftOutline fontSize={22} />
         </button>
       )}

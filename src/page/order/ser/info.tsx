@@ -1,7 +1,31 @@
 import type { ReactNode } from 'react';
+import {
+  deleteSerOrder,
+  getSerOrderChange,
+  getSerOrderDetail,
+  type ServiceOrderDetail,
+} from '../../../common/api/orderDetail';
+import { intOf, intText, textOf } from '../../../common/api/read';
+import { dateText } from '../../../common/dateText';
+import { moneyText, valueText } from '../../../common/money';
+import { openPage } from '../../../common/pageLoader';
+import { ZuvCardContent } from '../../../common/zuvCardContent';
+import type { ServiceOrderChange, ServiceOrderInfo } from '../../../interface/orderDetail';
 import type { OrderType } from '../../../interface/orderTab';
-import { State, StatefulWidget } from '../../../platform/widget';
+import { numberValue } from '../../../platform/json';
+import { StatefulWidget } from '../../../platform/widget';
+import type { BuildContext } from '../../../platform/navigator';
 import { ZuvAppBar } from '../../zuvAppBar';
+import {
+  ActionButtons,
+  ContractList,
+  InfoRow,
+  LogTimeline,
+  notLoaded,
+  OrderDetailState,
+  PhoneValue,
+} from '../req/detailParts';
+import styles from '../req/detailParts.module.css';
 
 /** The details of a service order. */
 export class SerOrderInfoPage extends StatefulWidget {
@@ -35,8 +59,135 @@ export class SerOrderInfoPage extends StatefulWidget {
   }
 }
 
-export class _SerOrderInfoPageState extends State<SerOrderInfoPage> {
-  build(): ReactNode {
-    return <ZuvAppBar title="订单详情" context={this.context} />;
+export class _SerOrderInfoPageState extends OrderDetailState<SerOrderInfoPage> {
+  /** "data"."orderInfo" of the last load with "reqUserNickname" added; empty until the first. */
+  orderInfo: ServiceOrderInfo = {};
+  /** The buttons and status as the list gave them, until a rating here makes them stale. */
+  private buttonNameList: readonly string[] = [];
+  private status = '';
+
+  override initState(): void {
+    this.buttonNameList = this.widget.buttonNameList;
+    this.status = this.widget.status;
+    super.initState();
+  }
+
+  renderData(): Promise<void> {
+    return this.load(getSerOrderDetail({ orderId: this.widget.orderId }), (detail: ServiceOrderDetail) => {
+      this.orderInfo = detail.order;
+    });
+  }
+
+  private get loaded(): boolean {
+    return Object.keys(this.orderInfo).length > 0;
+  }
+
+  /** Once rated, the order reads as the list would now show it: finished, to be deleted. */
+  private markRated(): void {
+    this.setState(() => {
+      this.buttonNameList = this.buttonNameList.map((label) => (label === '评价' ? '删除订单' : label));
+      if (this.status === '待评价') this.status = '已完成';
+    });
+  }
+
+  getButtonFunction(label: string): void {
+    const context = this.context;
+    const order = this.orderInfo;
+    const { orderType } = this.widget;
+    const orderId = intOf(order.orderId) ?? this.widget.orderId;
+    switch (label) {
+      case '删除订单':
+        this.confirmDelete(() => deleteSerOrder({ orderId: intText(order.orderId) }));
+        return;
+      case '评价':
+        void this.afterRating(
+          openPage(context, 'serComment', {
+            orderType,
+            orderId,
+            title: textOf(order.serviceTitle) ?? '',
+            nickname: textOf(order.reqUserNickname) ?? '',
+            price: numberValue(order.applyPrice),
+          }),
+          () => this.markRated(),
+        );
+        return;
+      case '申请变更':
+        void openPage(context, 'serOrderChange', {
+          orderType,
+          serviceOrderId: orderId,
+          finishDate: textOf(order.finishTime),
+        });
+        return;
+      case '提交验收':
+        void openPage(context, 'serAcceptanceCheck', {
+          serviceOrderId: orderId,
+          orderPrice: numberValue(order.orderPrice),
+        });
+        return;
+      case '查看变更':
+      case '查看终止':
+        void this.changeInfo();
+        return;
+      // "查看预约" and "查看仲裁": nothing on this page.
+    }
+  }
+
+  changeInfo(): Promise<void> {
+    const request = getSerOrderChange({ serviceOrderId: intText(this.orderInfo.orderId) });
+    return this.showChange(request, (change: ServiceOrderChange) => {
+      const changeType = textOf(change.changeType) ?? '';
+      return {
+        content: ZuvCardContent.serChangeInfo(
+          changeType,
+          textOf(change.finishTimeChange),
+          textOf(change.oldFinishDate),
+          textOf(change.reason),
+        ),
+        options: changeType === 'stop' ? { height: 210 } : {},
+      };
+    });
+  }
+
+  build(context: BuildContext): ReactNode {
+    const order = this.orderInfo;
+    const loaded = this.loaded;
+    const shown = (value: string): string => (loaded ? value : notLoaded);
+    return (
+      <div className={styles.page}>
+        <ZuvAppBar title="订单详情" context={context} onBack={() => this.back()} />
+        <div className={styles.scroll}>
+          <div className={styles.card}>
+            <InfoRow label="服务名称" selectable>
+              {shown(valueText(order.serviceTitle))}
+            </InfoRow>
+            <InfoRow label="需求方" selectable>
+              {shown(valueText(order.reqUserNickname))}
+            </InfoRow>
+            <InfoRow label="联系方式" selectable tone="link">
+              {loaded ? <PhoneValue phone={textOf(order.cellPhone) ?? ''} /> : notLoaded}
+            </InfoRow>
+          </div>
+          <div className={styles.card}>
+            <InfoRow label="订单编号" selectable>
+              {shown(valueText(order.orderSn))}
+            </InfoRow>
+            <InfoRow label="订单时间">{shown(`${dateText(order.startTime)} - ${dateText(order.finishTime)}`)}</InfoRow>
+            <InfoRow label="托管金额" tone="money">
+              {shown(moneyText(order.orderPrice))}
+            </InfoRow>
+          </div>
+          <div className={styles.card} data-testid="contracts">
+            <ContractList rows={this.contractRows()} arrowOnly onOpen={(entry) => this.openContract(entry)} />
+          </div>
+          <div className={`${styles.card} ${styles.logCard}`}>
+            <LogTimeline logs={this.logs} />
+          </div>
+        </div>
+        <div className={styles.bar}>
+          <span className={styles.status}>{this.status === '' ? notLoaded : this.status}</span>
+          <ActionButtons labels={loaded ? this.buttonNameList : []} onTap={(label) => this.getButtonFunction(label)} />
+        </div>
+      </div>
+    );
   }
 }

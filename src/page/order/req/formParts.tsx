@@ -1,0 +1,229 @@
+import { TextArea, type TextAreaRef } from 'antd-mobile';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { replyOf, toastActionFailure, type ApiResult } from '../../../common/api/endpoint';
+import type { FormField } from '../../../common/form/form';
+import type { RouteBuilder } from '../../../common/routeBuilders';
+import { ZuvAlert } from '../../../common/zuvAlert';
+import { Navigator } from '../../../platform/navigator';
+import { State, type StatefulWidget } from '../../../platform/widget';
+import styles from './formParts.module.css';
+
+/**
+ * What the change, acceptance and rating pages of both order kinds share:
+ * the multi-line field, the tab row, the button, the rating view, and the
+ * state that sends once and moves on two seconds after success.
+ */
+
+export { styles as formStyles };
+
+/** Typing goes to the form field: the field is a store the view writes, not a value it was handed. */
+function typeInto(field: FormField, text: string): void {
+  field.text = text;
+}
+
+/** A five-line field of at most `maxLength` characters with its count, bound to a form field. */
+export function TextAreaField({
+  field,
+  placeholder,
+  maxLength = 100,
+  label,
+}: {
+  field: FormField;
+  placeholder: string;
+  maxLength?: number;
+  /** Names the field for assistive tech when no visible label is tied to it. */
+  label?: string;
+}): ReactNode {
+  const { controller, focusNode } = field;
+  const text = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.text,
+  );
+  const ref = useRef<TextAreaRef>(null);
+  useEffect(() => {
+    focusNode._attach(ref.current?.nativeElement ?? null);
+    return () => focusNode._attach(null);
+  }, [focusNode]);
+  return (
+    <TextArea
+      ref={ref}
+      className={styles.textArea}
+      rows={5}
+      maxLength={maxLength}
+      showCount
+      placeholder={placeholder}
+      aria-label={label ?? placeholder}
+      value={text}
+      onChange={(value) => typeInto(field, value)}
+    />
+  );
+}
+
+export type FormMode = 'change' | 'end';
+
+/** The two tabs of a change page: "申请变更" and "申请终止". */
+export function ChangeTabs({ mode, onChange }: { mode: FormMode; onChange: (mode: FormMode) => void }): ReactNode {
+  const tab = (value: FormMode, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={mode === value}
+      className={mode === value ? `${styles.tab} ${styles.tabCurrent}` : styles.tab}
+      onClick={() => onChange(value)}
+    >
+      <span>{label}</span>
+      <span className={styles.tabBar} />
+    </button>
+  );
+  return (
+    <div className={styles.tabs} role="tablist">
+      {tab('change', '申请变更')}
+      {tab('end', '申请终止')}
+    </div>
+  );
+}
+
+/** The full-width blue button under a form. */
+export function SubmitButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.submit} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** The card of an acceptance page: the fee and the remarks. */
+export function AcceptanceCard({ fee, remarks }: { fee: string; remarks: FormField }): ReactNode {
+  return (
+    <div className={styles.card}>
+      <div className={styles.row}>
+        <span className={styles.label}>服务费用</span>
+        <span className={styles.money}>￥{fee}</span>
+      </div>
+      <div className={`${styles.row} ${styles.top}`}>
+        <span className={styles.label}>备注留言</span>
+        <div className={styles.grow}>
+          <TextAreaField field={remarks} placeholder="请输入留言" label="备注留言" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** 1 推荐, 2 一般, 3 不推荐. */
+export type CommentLevel = 1 | 2 | 3;
+
+const levels: readonly { level: CommentLevel; label: string; icon: string }[] = [
+  { level: 1, label: '推荐', icon: 'images/satisfied.png' },
+  { level: 2, label: '一般', icon: 'images/dissatisfied.png' },
+  { level: 3, label: '不推荐', icon: 'images/dissatisfied.png' },
+];
+
+/** The labels before the title and the nickname on a rating page, by order kind. */
+export function ratingLabels(orderType: number): { nameLabel: string; partyLabel: string } {
+  if (orderType === 2) return { nameLabel: '需求名称', partyLabel: '需求者' };
+  if (orderType === 4) return { nameLabel: '服务名称', partyLabel: '需求者' };
+  return { nameLabel: '...', partyLabel: '...' };
+}
+
+/** The body of both rating pages: what is rated, the level, the comment and the button. */
+export function RatingView({
+  nameLabel,
+  title,
+  partyLabel,
+  nickname,
+  price,
+  level,
+  onLevel,
+  comment,
+  onSubmit,
+}: {
+  nameLabel: string;
+  title: string;
+  partyLabel: string;
+  nickname: string;
+  /** The deal amount with its "￥". */
+  price: string;
+  level: CommentLevel;
+  onLevel: (level: CommentLevel) => void;
+  comment: FormField;
+  onSubmit: () => void;
+}): ReactNode {
+  const row = (label: string, value: string, money = false) => (
+    <div className={styles.row}>
+      <span className={styles.ratingLabel}>{label}</span>
+      <span className={money ? `${styles.value} ${styles.money}` : styles.value}>{value}</span>
+    </div>
+  );
+  return (
+    <div className={styles.body}>
+      <div className={styles.card}>
+        {row(nameLabel, title)}
+        {row(partyLabel, nickname)}
+        {row('成交金额', price, true)}
+      </div>
+      <div className={styles.card}>
+        <div className={styles.levels} role="radiogroup" aria-label="评价等级">
+          {levels.map((item) => (
+            <button
+              key={item.level}
+              type="button"
+              role="radio"
+              aria-checked={item.level === level}
+              className={item.level === level ? `${styles.level} ${styles.levelChosen}` : styles.level}
+              onClick={() => onLevel(item.level)}
+            >
+              <span
+                className={styles.levelIcon}
+                style={{ maskImage: `url(${item.icon})`, WebkitMaskImage: `url(${item.icon})` }}
+              />
+              {item.label}
+            </button>
+          ))}
+        </div>
+        <div className={styles.commentField}>
+          <TextAreaField field={comment} placeholder="请输入具体的评价内容~" />
+        </div>
+      </div>
+      <SubmitButton label="确认评价" onTap={onSubmit} />
+    </div>
+  );
+}
+
+/**
+ * The state of a page that sends one request and, two seconds after its
+ * success toast, moves on. Nothing moves once the user has left the page.
+ */
+export abstract class OrderFormState<W extends StatefulWidget> extends State<W> {
+  /**
+   * Awaits a submission and tells how it went. Answers true on success, so
+   * that the form stays locked until the page is gone.
+   */
+  protected async sent(
+    request: Promise<ApiResult<unknown>>,
+    successText: string,
+    then: () => void,
+    failureText = '提交失败，请稍后重试',
+  ): Promise<boolean> {
+    const result = await this.whileMounted(request);
+    const reply = replyOf(result);
+    if (reply !== null) console.log(JSON.stringify(reply));
+    if (!result.ok) {
+      toastActionFailure(result, failureText);
+      return false;
+    }
+    ZuvAlert.alert(successText);
+    this.later(2000, then);
+    return true;
+  }
+
+  /** The whole stack replaced by a fresh frame. */
+  protected resetTo(builder: RouteBuilder): void {
+    void Navigator.of(this.context).pushAndRemoveUntil(builder(), () => false);
+  }
+
+  /** Back to the opener with the rating taken, if this page is still the one shown. */
+  protected popCommentStatus(): void {
+    if (this.context.route?.isCurrent) Navigator.of(this.context).pop({ commentStatus: '1' });
+  }
+}
