@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { PageRoute } from '../platform/navigator';
 import { renderNavigator } from '../test/render';
 import { ZuvAlert } from './zuvAlert';
 import { ZuvCardContent } from './zuvCardContent';
@@ -101,6 +102,25 @@ describe('ZuvAlert.dialog', () => {
     expect(screen.queryByText('任意内容')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dialog’s handle', () => {
+  it('closes its own dialog wherever it stands, and nothing once it is closed', () => {
+    const { navigator } = renderNavigator(() => <div>首页内容</div>);
+    act(() => void navigator.push(new PageRoute(() => <div>详情页</div>)));
+    let handle = { isOpen: false, close: () => undefined } as ReturnType<typeof ZuvAlert.dialog>;
+    act(() => void (handle = ZuvAlert.dialog('内容', navigator.context, () => undefined, '删除订单')));
+    act(() => ZuvAlert.card(new TextContent('在上面'), navigator.context, '变更详情'));
+    expect(handle.isOpen).toBe(true);
+    act(() => handle.close());
+    expect(screen.queryByRole('dialog', { name: '删除订单' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: '变更详情' })).toBeVisible();
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(handle.isOpen).toBe(false);
+    act(() => handle.close());
+    expect(screen.getByText('详情页')).toBeVisible();
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 

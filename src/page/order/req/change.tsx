@@ -210,8 +210,12 @@ export class _ReqOrderChangeStatePage extends OrderFormState<ReqOrderChangePage>
   private reasonCard(label: string, placeholder: string): ReactNode {
     return (
       <div className={`${styles.card} ${styles.reasonCard}`}>
-        <span className={styles.reasonLabel}>{label}</span>
-        <TextAreaField field={this.form.field('reason')} placeholder={placeholder} label={label} />
+        <TextAreaField
+          field={this.form.field('reason')}
+          placeholder={placeholder}
+          label={label}
+          labelClassName={styles.reasonLabel}
+        />
       </div>
     );
   }

@@ -1,5 +1,5 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { replyOf, toastActionFailure, type ApiResult } from '../../../common/api/endpoint';
 import type { FormField } from '../../../common/form/form';
 import type { RouteBuilder } from '../../../common/routeBuilders';
@@ -27,14 +27,17 @@ export function TextAreaField({
   placeholder,
   maxLength = 100,
   label,
+  labelClassName,
 }: {
   field: FormField;
   placeholder: string;
   maxLength?: number;
-  /** Names the field for assistive tech when no visible label is tied to it. */
+  /** Drawn before the field (unless its class hides it) and naming it. */
   label?: string;
+  labelClassName?: string;
 }): ReactNode {
   const { controller, focusNode } = field;
+  const id = useId();
   const text = useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.text,
@@ -45,17 +48,24 @@ export function TextAreaField({
     return () => focusNode._attach(null);
   }, [focusNode]);
   return (
-    <TextArea
-      ref={ref}
-      className={styles.textArea}
-      rows={5}
-      maxLength={maxLength}
-      showCount
-      placeholder={placeholder}
-      aria-label={label ?? placeholder}
-      value={text}
-      onChange={(value) => typeInto(field, value)}
-    />
+    <>
+      {label !== undefined && (
+        <label htmlFor={id} className={labelClassName}>
+          {label}
+        </label>
+      )}
+      <TextArea
+        ref={ref}
+        id={id}
+        className={styles.textArea}
+        rows={5}
+        maxLength={maxLength}
+        showCount
+        placeholder={placeholder}
+        value={text}
+        onChange={(value) => typeInto(field, value)}
+      />
+    </>
   );
 }
 
@@ -100,11 +110,8 @@ export function AcceptanceCard({ fee, remarks }: { fee: string; remarks: FormFie
         <span className={styles.label}>服务费用</span>
         <span className={styles.money}>￥{fee}</span>
       </div>
-      <div className={`${styles.row} ${styles.top}`}>
-        <span className={styles.label}>备注留言</span>
-        <div className={styles.grow}>
-          <TextAreaField field={remarks} placeholder="请输入留言" label="备注留言" />
-        </div>
+      <div className={`${styles.row} ${styles.top} ${styles.remarks}`}>
+        <TextAreaField field={remarks} placeholder="请输入留言" label="备注留言" labelClassName={styles.label} />
       </div>
     </div>
   );
@@ -173,16 +180,18 @@ export function RatingView({
               className={item.level === level ? `${styles.level} ${styles.levelChosen}` : styles.level}
               onClick={() => onLevel(item.level)}
             >
-              <span
-                className={styles.levelIcon}
-                style={{ maskImage: `url(${item.icon})`, WebkitMaskImage: `url(${item.icon})` }}
-              />
+              <img className={styles.levelIcon} src={item.icon} alt="" />
               {item.label}
             </button>
           ))}
         </div>
         <div className={styles.commentField}>
-          <TextAreaField field={comment} placeholder="请输入具体的评价内容~" />
+          <TextAreaField
+            field={comment}
+            placeholder="请输入具体的评价内容~"
+            label="评价内容"
+            labelClassName={styles.hiddenLabel}
+          />
         </div>
       </div>
       <SubmitButton label="确认评价" onTap={onSubmit} />
