@@ -128,3 +128,12 @@ export async function listRows(scope: Locator): Promise<number> {
 export async function expectListRows(scope: Locator, count: number): Promise<void> {
   await expect.poll(() => listRows(scope)).toBe(count);
 }
+
+/** Until the animations that end have ended (page slide-ins, dialog fades); spinners turn on. */
+export async function afterAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -80,4 +80,55 @@ describe('ListPaging', () => {
     vi.advanceTimersByTime(5000);
     expect(paging.canLoadMore).toBe(false);
   });
+
+  describe('loading ahead', () => {
+    const ahead = () => new ListPaging<number>({ rearmDelay: 0, loadAhead: { rowExtent: 155, lookAhead: 1550 } });
+
+    it('asks the next page ten rows into a full page, and the last one again past the rows before it', () => {
+      const paging = ahead();
+      const thresholds: number[] = [];
+      for (const [size, extentBefore] of [
+        [20, null],
+        [20, 2500],
+        [5, 5600],
+      ] as const) {
+        paging.accept(paging.begin()!, rows(size), extentBefore);
+        thresholds.push(paging.loadThreshold);
+      }
+      expect(thresholds).toEqual([1550, 4650, 5600]);
+      expect(paging.trigger(5599, 6400)).toBe(false);
+      expect(paging.trigger(5600, 6400)).toBe(true);
+    });
+
+    it.each([
+      ['a short first page', [5], 0],
+      ['an empty page after a full one', [20, 0], 1550],
+    ])('keeps the threshold after %s', (_name, sizes, threshold) => {
+      const paging = ahead();
+      for (const size of sizes) paging.accept(paging.begin()!, rows(size), null);
+      expect(paging.loadThreshold).toBe(threshold);
+    });
+
+    it('keeps the threshold through a reset, and asks nothing while the content fits the view', () => {
+      const paging = ahead();
+      paging.accept(paging.begin()!, rows(20));
+      paging.reset();
+      expect(paging.loadThreshold).toBe(1550);
+      expect(paging.trigger(1600, 0)).toBe(false);
+      expect(paging.trigger(1600, 2000)).toBe(true);
+    });
+  });
+
+  it('removes rows wherever they stand, keeping the paging', () => {
+    const paging = new ListPaging<number>();
+    paging.accept(paging.begin()!, rows(20));
+    paging.accept(paging.begin()!, rows(3, 100));
+    expect(paging.remove((row) => row === 101)).toBe(true);
+    expect(paging.remove((row) => row === 101)).toBe(false);
+    expect(paging.rows).toHaveLength(22);
+    expect([paging.pno, paging.endCount]).toEqual([2, 1]);
+    // Page 2 asked again brings what it holds now, and nothing twice.
+    paging.accept(paging.begin()!, [100, 102]);
+    expect(paging.rows.slice(20)).toEqual([100, 102]);
+  });
 });

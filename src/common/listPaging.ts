@@ -17,6 +17,20 @@ export interface ListPagingOptions {
   stopsAtEnd?: boolean;
   /** Milliseconds after an answered load before scrolling may load again (1000; the order lists 0). */
   rearmDelay?: number;
+  /**
+   * Load ahead of the end instead of at it (the order lists): after a full page
+   * the next is asked once the offset reaches `rowExtent` × the rows before that
+   * page + `lookAhead`, while rows of it still lie below; after the first short
+   * page, at the extent the list had before it.
+   */
+  loadAhead?: LoadAhead;
+}
+
+export interface LoadAhead {
+  /** The height of one row, which the rows keep whatever they hold. */
+  rowExtent: number;
+  /** How far beyond the first row of a full page the next one is asked. */
+  lookAhead: number;
 }
 
 export interface PageTicket {
@@ -35,6 +49,12 @@ export class ListPaging<Row> {
   private pages = new Map<number, readonly Row[]>();
   readonly stopsAtEnd: boolean;
   readonly rearmDelay: number;
+  readonly loadAhead: LoadAhead | null;
+  /**
+   * With `loadAhead`: the offset at which scrolling asks for the next page.
+   * Kept through a reset until a reply sets it again.
+   */
+  loadThreshold = 0;
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
@@ -43,6 +63,7 @@ export class ListPaging<Row> {
     this.pageSize = options.pageSize ?? 20;
     this.stopsAtEnd = options.stopsAtEnd ?? true;
     this.rearmDelay = options.rearmDelay ?? 1000;
+    this.loadAhead = options.loadAhead ?? null;
   }
 
   /** Two short pages have come: the list has all there is. */
@@ -51,11 +72,14 @@ export class ListPaging<Row> {
   }
 
   /**
-   * The scroll trigger: at the end of content taller than the view, and armed.
+   * The scroll trigger: at the end of content taller than the view (with
+   * `loadAhead`, at its threshold), and armed.
    * Clears `canLoadMore` and answers true when a page should be loaded.
    */
   trigger(offset: number, maxExtent: number): boolean {
-    if (maxExtent === 0 || offset < maxExtent || !this.canLoadMore) return false;
+    // Content that fits the view (a short page, the empty view) asks nothing, however it is touched.
+    if (!this.canLoadMore || maxExtent === 0) return false;
+    if (offset < (this.loadAhead !== null ? this.loadThreshold : maxExtent)) return false;
     this.canLoadMore = false;
     return true;
   }
@@ -75,12 +99,25 @@ export class ListPaging<Row> {
   /**
    * Takes the rows of an answered page (null for an error code: nothing changes
    * but the re-arm). Answers false, changing nothing, for a stale reply.
+   * `extentBefore` is the scroll extent of the rows shown before this page, or
+   * null while none were (with `loadAhead` only).
    */
-  accept(ticket: PageTicket, rows: readonly Row[] | null): boolean {
+  accept(ticket: PageTicket, rows: readonly Row[] | null, extentBefore: number | null = null): boolean {
     if (!this.isCurrent(ticket)) return false;
     if (rows !== null) {
-      if (rows.length === this.pageSize) this.pno += 1;
-      else this.endCount += 1;
+      if (rows.length === this.pageSize) {
+        this.pno += 1;
+        if (this.loadAhead !== null) {
+          const rowsBefore = [...this.pages].reduce((n, [pno, page]) => (pno < ticket.pno ? n + page.length : n), 0);
+          this.loadThreshold = rowsBefore * this.loadAhead.rowExtent + this.loadAhead.lookAhead;
+        }
+      } else {
+        this.endCount += 1;
+        // The last page is asked again once the rows shown before it have been scrolled through.
+        if (this.loadAhead !== null && this.endCount === 1 && rows.length > 0 && extentBefore !== null) {
+          this.loadThreshold = extentBefore;
+        }
+      }
       this.pages.set(ticket.pno, rows);
       this.rows = [...this.pages.keys()].sort((a, b) => a - b).flatMap((pno) => this.pages.get(pno) ?? []);
     }
@@ -93,6 +130,22 @@ export class ListPaging<Row> {
     if (!this.isCurrent(ticket)) return false;
     this.settle();
     return true;
+  }
+
+  /**
+   * Takes the rows that `match` out of the pages they came with; the paging
+   * stays as it was. Answers whether any went.
+   */
+  remove(match: (row: Row) => boolean): boolean {
+    let removed = false;
+    for (const [pno, page] of this.pages) {
+      const kept = page.filter((row) => !match(row));
+      if (kept.length === page.length) continue;
+      this.pages.set(pno, kept);
+      removed = true;
+    }
+    if (removed) this.rows = this.rows.filter((row) => !match(row));
+    return removed;
   }
 
   /** Back to page 1 with no rows; replies of loads still under way will be dropped. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyOverlay } from '../platform/busyOverlay';
-import { PageRoute } from '../platform/navigator';
+import { PageRoute, type BuildContext } from '../platform/navigator';
 import { renderNavigator } from '../test/render';
-import { ZuvAlert } from './zuvAlert';
+import { ZuvAlert, type DialogHandle } from './zuvAlert';
 import { ZuvCardContent } from './zuvCardContent';
 
 class TextContent extends ZuvCardContent {
@@ -105,22 +105,29 @@ describe('ZuvAlert.dialog', () => {
   });
 });
 
-describe('a dialog’s handle', () => {
-  it('closes its own dialog wherever it stands, and nothing once it is closed', () => {
-    const { navigator } = renderNavigator(() => <div>首页内容</div>);
-    act(() => void navigator.push(new PageRoute(() => <div>详情页</div>)));
-    let handle = { isOpen: false, close: () => undefined } as ReturnType<typeof ZuvAlert.dialog>;
-    act(() => void (handle = ZuvAlert.dialog('内容', navigator.context, () => undefined, '删除订单')));
-    act(() => ZuvAlert.card(new TextContent('在上面'), navigator.context, '变更详情'));
+describe('DialogHandle', () => {
+  it.each([
+    ['a dialog', (context: BuildContext) => ZuvAlert.dialog('内容', context, () => undefined, '提示')],
+    ['a card', (context: BuildContext) => ZuvAlert.card(new TextContent('x'), context, 'T')],
+  ])('closes %s only, and nothing once a tap outside has closed it', (_name, show) => {
+    const { navigator } = home();
+    const page = new PageRoute(() => <div>订单列表</div>);
+    act(() => void navigator.push(page));
+    let handle!: DialogHandle;
+    act(() => void (handle = show(navigator.context)));
     expect(handle.isOpen).toBe(true);
+    // A dialog shown over it later is not the one the handle closes.
+    act(() => ZuvAlert.alertWidget(navigator.context, <div>另一个</div>));
     act(() => handle.close());
-    expect(screen.queryByRole('dialog', { name: '删除订单' })).toBeNull();
-    expect(screen.getByRole('dialog', { name: '变更详情' })).toBeVisible();
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     expect(handle.isOpen).toBe(false);
+    expect(screen.getByText('另一个')).toBeVisible();
+    act(() => ZuvAlert.close(navigator.context));
+
+    act(() => void (handle = show(navigator.context)));
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     act(() => handle.close());
-    expect(screen.getByText('详情页')).toBeVisible();
-    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.routes.at(-1)).toBe(page);
+    expect(screen.getByText('订单列表')).toBeVisible();
   });
 });
 
@@ -136,13 +143,13 @@ describe('ZuvAlert.datePicker', () => {
         new Date(2100, 11, 31),
       );
     });
-    fireEvent.click(await screen.findByText('确定'));
+    act(() => fireEvent.click(screen.getByText('确定')));
     await expect(picked).resolves.toEqual(new Date(1990, 2, 5));
 
     act(() => {
       picked = ZuvAlert.datePicker(navigator.context, new Date(2020, 0, 1), new Date(2021, 0, 1), new Date(2022, 0, 1));
     });
-    fireEvent.click(await screen.findByTestId('dialog-barrier'));
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     await expect(picked).resolves.toBeNull();
   });
 });

@@ -1,18 +1,43 @@
+import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BusyOverlay } from '../platform/busyOverlay';
-import { Toast } from '../platform/toast';
 import { DialogRoute, Navigator } from '../platform/navigator';
 import type { BuildContext } from '../platform/navigator';
 import { ZuvCard, type ZuvCardProps } from './zuvCard';
 import type { ZuvCardContent } from './zuvCardContent';
+import { ZuvDatePickerSheet } from './zuvDatePicker';
 import { ZuvDialog } from './zuvDialog';
 import { ZuvLoading } from './zuvLoading';
 import { WidgetView } from '../platform/widget';
+import './zuvAlert.css';
 
 export type ZuvCardOptions = Pick<
   ZuvCardProps,
   'function1' | 'function1Name' | 'function2' | 'function2Name' | 'height'
 >;
+
+/**
+ * One dialog or card that was shown. Closing it by its handle closes that one
+ * only, and only while it is open: a tap outside may have closed it already,
+ * and the route on top is then the page below.
+ */
+export class DialogHandle {
+  constructor(private readonly route: DialogRoute) {}
+
+  get isOpen(): boolean {
+    return this.route.isActive;
+  }
+
+  close(): void {
+    if (this.route.isActive) this.route.navigator?.removeRoute(this.route);
+  }
+}
+
+function showDialog(context: BuildContext, view: () => ReactNode): DialogHandle {
+  const route = new DialogRoute(view);
+  void Navigator.of(context).push(route);
+  return new DialogHandle(route);
+}
 
 const loadingSettings = { maskColor: 'rgba(0, 0, 0, 0.05)', borderRadius: 10 };
 
@@ -20,39 +45,17 @@ function loadingView(text: string): ReactNode {
   return <WidgetView widget={new ZuvLoading(text)} />;
 }
 
-/**
- * A dialog that was shown. `close` closes that dialog only, and only while it
- * is open: after a tap outside has closed it, closing again must not pop the
- * page beneath (as `ZuvAlert.close`, which pops whatever is on top, would).
- */
-export interface DialogHandle {
-  readonly isOpen: boolean;
-  close(): void;
-}
-
-function showDialog(context: BuildContext, route: DialogRoute): DialogHandle {
-  const navigator = Navigator.of(context);
-  void navigator.push(route);
-  return {
-    get isOpen() {
-      return route.isActive;
-    },
-    close: () => {
-      if (route.isActive) navigator.removeRoute(route);
-    },
-  };
-}
-
 /** The one road for feedback: toasts, dialogs, the date picker and the busy overlay. */
 export class ZuvAlert {
   /** A short toast in the middle of the screen; an empty message shows nothing. */
   static alert(message: string): void {
     if (typeof message !== 'string' || message === '') return;
-    Toast.show(message, 1000);
+    Toast.show({ content: message, position: 'center', duration: 1000, maskClickable: true });
   }
 
+  /** A confirm dialog; "确定" runs `fn`, and the caller closes the dialog through the answered handle. */
   static dialog(content: string, context: BuildContext, fn: () => void, title: string): DialogHandle {
-    return showDialog(context, new DialogRoute(() => <ZuvDialog title={title} content={content} function={fn} />));
+    return showDialog(context, () => <ZuvDialog title={title} content={content} function={fn} />);
   }
 
   static card(
@@ -61,24 +64,11 @@ export class ZuvAlert {
     title: string,
     options: ZuvCardOptions = {},
   ): DialogHandle {
-    return showDialog(context, new DialogRoute(() => <ZuvCard title={title} content={content} {...options} />));
+    return showDialog(context, () => <ZuvCard title={title} content={content} {...options} />);
   }
 
   /** Resolves with the picked day at local midnight, or null when the picker is dismissed. */
-  static async datePicker(
-    context: BuildContext,
-    firstDate: Date,
-    initialDate: Date,
-    lastDate: Date,
-  ): Promise<Date | null> {
-    // The wheels are heavy and only the change pages ask for them: their code comes on the first use.
-    let ZuvDatePickerSheet: typeof import('./zuvDatePicker').ZuvDatePickerSheet;
-    try {
-      ({ ZuvDatePickerSheet } = await import('./zuvDatePicker'));
-    } catch {
-      ZuvAlert.alert('网络连接失败，请检查网络后重试');
-      return null;
-    }
+  static datePicker(context: BuildContext, firstDate: Date, initialDate: Date, lastDate: Date): Promise<Date | null> {
     return Navigator.of(context)
       .push<Date>(
         new DialogRoute<Date>(

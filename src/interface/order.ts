@@ -47,3 +47,50 @@ export interface ServiceOrderRow extends JsonObject {
   /** Milliseconds since the epoch, or null. */
   completeDate?: JsonValue;
 }
+
+/** `OrderCounters`: "orderCount" of "/order/center/index.htm"; a missing or null key counts 0. */
+export interface OrderCounters extends JsonObject {
+  /** The dot of the tab "报名的需求订单". */
+  reqApplyCount?: JsonValue;
+  reqAcceptCount?: JsonValue;
+  reqWorkingCount?: JsonValue;
+  reqArbitratingCount?: JsonValue;
+  /** The dot of the tab "发布的服务订单". */
+  serReleaseCount?: JsonValue;
+  serAcceptCount?: JsonValue;
+  serWorkingCount?: JsonValue;
+  serArbitratingCount?: JsonValue;
+}
+
+/** "reqChanges" of "/requires/orders/checkChange.htm". */
+export interface RequirementOrderChange extends JsonObject {
+  /** 1 a change, 2 a termination. */
+  changeType?: JsonValue;
+  oldFinishTime?: JsonValue;
+  newFinishTime?: JsonValue;
+  oldPrice?: JsonValue;
+  newPrice?: JsonValue;
+  /** The reason. */
+  changeDes?: JsonValue;
+}
+
+/** "data" of "/mServiceCheckChange.htm". */
+export interface ServiceOrderChange extends JsonObject {
+  /** "change" or "stop". */
+  changeType?: JsonValue;
+  oldFinishDate?: JsonValue;
+  finishTimeChange?: JsonValue;
+  reason?: JsonValue;
+}
+
+/** What the booking card shows of "/services/lookApply.htm"; each value as the server sent it, or null. */
+export interface ServiceBooking {
+  /** A date and a time slot joined by "_". */
+  applyDefiniteTime: JsonValue;
+  /** "data"."orderInfo"."message". */
+  message: JsonValue;
+  /** "data"."requireUserInfo"."phone". */
+  phone: JsonValue;
+  /** "data"."orderInfo"."orderPrice": the fee held in escrow. */
+  orderPrice: JsonValue;
+}

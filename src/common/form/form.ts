@@ -111,13 +111,22 @@ export class Form<K extends string> {
 /** One action at a time for a button outside a form (a code request, a sign-out). */
 export class OneAtATime {
   private running = false;
+  private held = false;
 
   get busy(): boolean {
-    return this.running;
+    return this.running || this.held;
+  }
+
+  /**
+   * No later run starts: the action has done its work and what follows it is
+   * under way (a close or a new page after a pause), so a tap meanwhile sends nothing.
+   */
+  hold(): void {
+    this.held = true;
   }
 
   async run(action: () => Promise<unknown>): Promise<void> {
-    if (this.running) return;
+    if (this.running || this.held) return;
     this.running = true;
     try {
       await action();

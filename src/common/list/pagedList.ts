@@ -16,6 +16,8 @@ export interface PagedListOptions<Row> extends ListPagingOptions {
   scrollController: ScrollController;
   /** Told after a page's rows were taken in (the feed notes the time). */
   onPage?: (rows: readonly Row[]) => void;
+  /** Told once when the second short page has come and the list has all there is. */
+  onEnd?: () => void;
 }
 
 /** Milliseconds that pull-to-refresh waits before the list starts again. */
@@ -87,9 +89,11 @@ export class PagedList<Row> {
     if (!this.paging.isCurrent(ticket)) return;
     if (result.ok) {
       console.log(`pno: ${ticket.pno}, rows: ${result.value.length}`);
-      this.paging.accept(ticket, result.value);
+      const ended = this.paging.ended;
+      this.paging.accept(ticket, result.value, this.extentBefore());
       this._answered = true;
       this.options.onPage?.(result.value);
+      if (!ended && this.paging.ended) this.options.onEnd?.();
     } else if (result.reason === 'refused') {
       this.paging.accept(ticket, null);
       this._answered = true;
@@ -99,6 +103,20 @@ export class PagedList<Row> {
       this.paging.fail(ticket);
     }
     this.owner.setState();
+  }
+
+  /** The scroll extent of the rows shown now, as laid out before a new page joins them; null while none show. */
+  private extentBefore(): number | null {
+    const { scrollController } = this.options;
+    return this.paging.rows.length > 0 && scrollController.hasClients ? scrollController.maxScrollExtent : null;
+  }
+
+  /**
+   * Takes the row of this key out of the list (a deleted order), wherever it
+   * stands now; nothing happens when it is no longer there.
+   */
+  removeRow(key: RowKey): boolean {
+    return this.paging.remove((row) => this.options.key(row) === key);
   }
 
   /** Back to page 1 with no rows; replies still under way are dropped. */
@@ -114,9 +132,17 @@ export class PagedList<Row> {
     return this.loadNext();
   }
 
-  /** Pull-to-refresh: after a short pause, `then` (a reload of page 1 unless told otherwise). */
-  async refresh(then: () => Promise<void> | void = () => this.reload()): Promise<void> {
+  /**
+   * Pull-to-refresh: after a short pause, `then` (a reload of page 1 unless
+   * told otherwise). Resolves after the pause, or with `untilLoaded` once
+   * `then` has finished, so that the indicator turns until the rows are in.
+   */
+  async refresh(
+    then: () => Promise<void> | void = () => this.reload(),
+    { untilLoaded = false }: { untilLoaded?: boolean } = {},
+  ): Promise<void> {
     await this.owner.delay(refreshDelay);
-    void then();
+    const loading = then();
+    if (untilLoaded) await loading;
   }
 }
