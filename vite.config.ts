@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { engineAssetFolders, engineAssetsFolder, skippedEngineAsset } from './src/common/pdfView/engineAssets.ts';
 import { contentSecurityPolicy, endpointOrigins } from './src/config/contentSecurityPolicy.ts';
 
@@ -72,8 +72,34 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+const endpointNames = ['VITE_ZUV_HOST', 'VITE_ZUV_FILE_HOST', 'VITE_ZUV_OPEN_HOST'];
+
+/**
+ * A build bakes the endpoint addresses in: one without them would talk to no
+ * server at all, so it fails, naming what is missing. (`npm start`, `npm run dev`
+ * and the test runs set them to the stub server's, see scripts/stack.mjs.)
+ */
+function requireEndpointAddresses(mode: string): void {
+  const env = loadEnv(mode, process.cwd(), 'VITE_ZUV_');
+  const missing = endpointNames.filter((name) => (env[name] ?? '').trim() === '');
+  if (missing.length > 0) {
+    throw new Error(
+      `The build needs the endpoint addresses: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set.`,
+    );
+  }
+}
+
+// The web views the app runs in: Android System WebView (Chromium) and Safari on iOS 15 and later. Their
+// older versions need vendor prefixes (-webkit-mask for the tinted pictures), which the CSS build writes.
+const phoneWebViews = ['chrome94', 'ios15', 'safari15'];
+
 // `vite build --mode e2e` adds the test pages; every other build leaves them out.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') requireEndpointAddresses(mode);
+  return config(mode);
+});
+
+const config = (mode: string) => ({
   base: './',
   plugins: [react(), pdfEngineAssets(), contentSecurityPolicyMeta()],
   resolve: {
@@ -81,9 +107,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    cssTarget: phoneWebViews,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-}));
+});

@@ -79,3 +79,38 @@ test('signed in, each tab keeps its page: the first tab comes back where it was 
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(900);
   await expectListRows(page.getByTestId('index-scroll'), 20);
 });
+
+for (const [route, shown] of [
+  ['/pwdLogin', '请输入登录密码'],
+  ['/smsLogin', '请输入验证码'],
+  ['/register', '请输入用户昵称'],
+] as const) {
+  test(`the entry "#${route}" opens its page above a fresh frame: its back arrow leads to the first tab`, async ({
+    page,
+  }) => {
+    await agreeConsent(page);
+    await openRoute(page, route);
+    await expect(page.getByPlaceholder(shown)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect(page.getByPlaceholder(shown)).toBeHidden();
+    await expect(frame(page)).toHaveAttribute('data-index', '0');
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('feed-row').first()).toBeVisible();
+  });
+}
+
+test('the style sheet carries the prefixed mask that older web views need for the tinted pictures', async ({
+  page,
+}) => {
+  await agreeConsent(page);
+  await openRoute(page);
+  await expect(page.getByTestId('feed-row').first()).toBeVisible();
+  const css = await page.evaluate(async () => {
+    const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+    return (await Promise.all(sheets.map(async (link) => (await fetch(link.href)).text()))).join('\n');
+  });
+  expect(css).toMatch(/-webkit-mask-image:url\([^)]*search\.png\)/);
+  // The tinted search picture is drawn through its mask.
+  const icon = page.getByRole('button', { name: '搜索', exact: true }).locator('span');
+  expect(await icon.evaluate((element) => getComputedStyle(element).maskImage)).toContain('search.png');
+});

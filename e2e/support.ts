@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export const stubUrl = `http://127.0.0.1:${Number(process.env.E2E_STUB_PORT || 4110)}`;
 
@@ -127,6 +128,39 @@ export async function listRows(scope: Locator): Promise<number> {
 
 export async function expectListRows(scope: Locator, count: number): Promise<void> {
   await expect.poll(() => listRows(scope)).toBe(count);
+}
+
+/** The checks a page passes: WCAG 2.1 A and AA, and the practice rules. */
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/**
+ * Scans what the page shows now with axe-core and fails on any critical or
+ * serious finding. The colour contrast is not scanned: the palette is the
+ * app's own. Milder findings go with the test's report; `E2E_AXE_ALL=1`
+ * prints every finding of every scan.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  // Pages slide in and dialogs fade in: scan what stands still (a spinner never does).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  const results = await new AxeBuilder({ page }).withTags(axeTags).disableRules(['color-contrast']).analyze();
+  const line = (violation: (typeof results.violations)[number]) =>
+    `${violation.impact ?? ''} ${violation.id}: ${violation.help} — ${violation.nodes
+      .map((node) => node.target.join(' '))
+      .join(', ')}`;
+  const blocking = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const milder = results.violations.filter((v) => !blocking.includes(v));
+  if (milder.length > 0) {
+    await test.info().attach(`axe ${name}`, { body: milder.map(line).join('\n'), contentType: 'text/plain' });
+  }
+  if (process.env.E2E_AXE_ALL) console.log(`== ${name}\n${results.violations.map(line).join('\n')}`);
+  expect(blocking.map(line), `critical or serious accessibility findings on ${name}`).toEqual([]);
 }
 
 /** Until the animations that end have ended (page slide-ins, dialog fades); spinners turn on. */

@@ -2,11 +2,12 @@
 // The pixel size of each PNG is the width/height written on the SVG root element.
 // Usage: node scripts/draw-images.mjs [name-filter] [--src dir --out dir]
 // (the stub server's own pictures: --src stub-server/files-src --out stub-server/files)
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { listFiles } from './files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -21,16 +22,6 @@ const srcDir = path.resolve(root, option('--src', 'assets-src/images'));
 const outDir = path.resolve(root, option('--out', 'public/images'));
 const filter = args[0] ?? '';
 
-async function listSvgs(dir) {
-  const found = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...(await listSvgs(full)));
-    else if (entry.name.endsWith('.svg')) found.push(full);
-  }
-  return found.sort();
-}
-
 function sizeOf(svg, file) {
   const head = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
   const width = Number(head.match(/\bwidth="(\d+)"/)?.[1]);
@@ -39,7 +30,7 @@ function sizeOf(svg, file) {
   return { width, height };
 }
 
-const files = (await listSvgs(srcDir)).filter((file) => path.relative(srcDir, file).includes(filter));
+const files = (await listFiles(srcDir, '.svg')).filter((file) => path.relative(srcDir, file).includes(filter));
 if (files.length === 0) throw new Error('No SVG sources matched');
 
 const browser = await chromium.launch({

@@ -3,14 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { runToEnd } from './stack.mjs';
+import { appEnv, runToEnd } from './stack.mjs';
 
 // Just above what the first screen needs today: a page pulled back into the start-up code by accident fails here.
 const budgetJs = 92 * 1024;
 const budgetCss = 40 * 1024;
 const outDir = 'build/size';
 
-await runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn']);
+await runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], { env: appEnv() });
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 // What index.html loads before the first frame: its entry script, the chunks it preloads, and its styles.
 const scripts = [

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
 import { ZuvConfig } from './config/config';
 import { deployment } from './config/deployment';
@@ -6,12 +8,24 @@ import { initBusyOverlay } from './platform/busyOverlay';
 import { ZuvApp } from './zuvApp';
 import './index.css';
 
+/**
+ * Text keeps its size whatever font size the user chose in the system settings.
+ * A phone's web view scales text by that setting, so its zoom is set back to 1.0;
+ * in a browser index.css does it. Not awaited: nothing waits before the first frame.
+ */
+function fixTextScale(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  // A shell without the plugin draws the text scaled, which is all that is lost.
+  TextZoom.set({ value: 1.0 }).catch(() => undefined);
+}
+
 /** The entry of the production build: settings first, then the root; nothing else before the first frame. */
 export function main(): void {
   ZuvConfig.env = ZuvEnv.prd;
   ZuvConfig.host = deployment.host;
   ZuvConfig.fileHost = deployment.fileHost;
   ZuvConfig.openHost = deployment.openHost;
+  fixTextScale();
   const app = <ZuvApp loadingOverlayBuilder={initBusyOverlay()} />;
   const element = document.getElementById('root');
   if (element === null) throw new Error('No root element');

@@ -8,6 +8,7 @@ import { registerRouteBuilders, type RouteBuilder, type RouteBuilders } from './
 import { IndexFrame } from './page/indexFrame';
 import { pageLoaders } from './pages';
 import { installBackHandlers } from './platform/backButton';
+import { openStores } from './platform/store';
 import { NavigatorState, BuildContextReact, type BuildContext } from './platform/navigator';
 import { NavigatorView } from './platform/navigatorView';
 import { testRoutes } from './testRoutes';
@@ -56,6 +57,8 @@ export interface ZuvAppProps {
 /** The root: one navigator, its entry route, the busy overlay and the locale. */
 export function ZuvApp({ loadingOverlayBuilder }: ZuvAppProps): ReactNode {
   const [navigator] = useState(() => {
+    // The stores' code and values come while the first frame is drawn; the first request waits for them.
+    openStores().catch(() => undefined);
     const state = new NavigatorState(initialPage(window.location.hash));
     Global.navigatorKey.currentState = state;
     return state;

@@ -1,6 +1,6 @@
 import { PageRoute, type BuildContext, type RouteContent } from '../platform/navigator';
 import { Navigator } from '../platform/navigator';
-import { ZuvAlert } from './zuvAlert';
+import { chunkFailed, ZuvAlert } from './zuvAlert';
 
 /**
  * The arguments of every page that loads on demand, by its key. Empty here:
@@ -25,8 +25,6 @@ export type OpenMode =
   | 'replace'
   /** As the only page. */
   | 'clear';
-
-export const chunkFailed = '网络连接失败，请检查网络后重试';
 
 let loaders: PageLoaders | null = null;
 // A page's code is fetched once; the same promise answers every later opening at once.

@@ -1,6 +1,6 @@
-import { ImageViewer, SpinLoading } from 'antd-mobile';
-import { PictureWrongOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { ImageViewer, SpinLoading, type MultiImageViewerRef } from 'antd-mobile';
+import { CloseOutline, PictureWrongOutline } from 'antd-mobile-icons';
+import { useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { Navigator } from '../platform/navigator';
 import type { BuildContext } from '../platform/navigator';
 import styles from './pictureGallery.module.css';
@@ -35,6 +35,21 @@ export function PictureGallery({
   emptyText = '暂无图片',
   children,
 }: PictureGalleryProps): ReactNode {
+  const slides = useRef<MultiImageViewerRef>(null);
+  const shown = useRef(initialIndex);
+  // The keyboard's swipe and tap: the arrows go from picture to picture, Escape closes.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onTap();
+      return;
+    }
+    const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+    const to = shown.current + step;
+    if (step === 0 || slides.current === null || to < 0 || to >= images.length) return;
+    event.preventDefault();
+    slides.current.swipeTo(to);
+  };
   let body: ReactNode;
   if (pending) {
     body = (
@@ -53,18 +68,32 @@ export function PictureGallery({
   } else {
     body = (
       <ImageViewer.Multi
+        ref={slides}
         visible
         getContainer={null}
         images={[...images]}
         defaultIndex={initialIndex}
-        onIndexChange={onIndexChange}
+        onIndexChange={(index) => {
+          shown.current = index;
+          onIndexChange?.(index);
+        }}
         onClose={onTap}
         imageRender={(image, { ref, index }) => <GalleryPicture key={image} src={image} imgRef={ref} index={index} />}
       />
     );
   }
   return (
-    <div className={styles.surface} data-testid="picture-gallery">
+    <div
+      className={styles.surface}
+      data-testid="picture-gallery"
+      role="region"
+      aria-label="图片浏览"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+    >
+      <button type="button" className={styles.close} aria-label="关闭" onClick={onTap}>
+        <CloseOutline fontSize={22} />
+      </button>
       {body}
       {children}
     </div>

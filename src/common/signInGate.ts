@@ -1,7 +1,7 @@
 import { PageRoute, type Route } from '../platform/navigator';
 import { Global } from './global';
-import { chunkFailed, loadPage, type PageArgs } from './pageLoader';
-import { ZuvAlert } from './zuvAlert';
+import { loadPage, type PageArgs } from './pageLoader';
+import { chunkFailed, ZuvAlert } from './zuvAlert';
 
 let shown: Route | null = null;
 let opening = false;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, isInaccessible, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyOverlay } from '../platform/busyOverlay';
 import { PageRoute, type BuildContext } from '../platform/navigator';
@@ -64,9 +64,11 @@ describe('ZuvAlert.card', () => {
   ])('height %s makes a card of %i with a content area of %i', (height, box, area) => {
     const { navigator } = home();
     act(() => ZuvAlert.card(new TextContent('x'), navigator.context, 'T', height === undefined ? {} : { height }));
-    const card = screen.getByRole('dialog');
-    expect(card.style.height).toBe(`${box}px`);
-    expect((screen.getByText('x').parentElement as HTMLElement).style.height).toBe(`${area}px`);
+    // The card is the box the dialog holds, the content area the box around the content.
+    const content = screen.getByText('x').parentElement as HTMLElement;
+    expect(screen.getByRole('dialog', { name: 'T' })).toContainElement(content);
+    expect((content.parentElement as HTMLElement).style.height).toBe(`${box}px`);
+    expect(content.style.height).toBe(`${area}px`);
   });
 });
 
@@ -96,8 +98,8 @@ describe('ZuvAlert.dialog', () => {
       ZuvAlert.card(new TextContent('x'), navigator.context, 'T', { function2Name: '同意', function2: action }),
     );
     act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
-    act(() => ZuvAlert.alertWidget(navigator.context, <div>任意内容</div>));
-    expect(screen.getByText('任意内容')).toBeVisible();
+    act(() => ZuvAlert.alertWidget(navigator.context, <div>任意内容</div>, '任意视图'));
+    expect(screen.getByRole('dialog', { name: '任意视图' })).toContainElement(screen.getByText('任意内容'));
     act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     expect(screen.queryByText('任意内容')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
@@ -143,13 +145,14 @@ describe('ZuvAlert.datePicker', () => {
         new Date(2100, 11, 31),
       );
     });
-    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(await screen.findByRole('dialog', { name: '选择日期' })).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确定'));
     await expect(picked).resolves.toEqual(new Date(1990, 2, 5));
 
     act(() => {
       picked = ZuvAlert.datePicker(navigator.context, new Date(2020, 0, 1), new Date(2021, 0, 1), new Date(2022, 0, 1));
     });
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    fireEvent.click(await screen.findByTestId('dialog-barrier'));
     await expect(picked).resolves.toBeNull();
   });
 });
@@ -166,6 +169,19 @@ describe('busy overlay', () => {
     expect(screen.queryByText('努力加载中')).toBeNull();
     act(() => ZuvAlert.dismissLoading());
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('says the content is busy while it shows, and reads its text out', () => {
+    home();
+    const content = screen.getByText('首页内容');
+    act(() => ZuvAlert.zuvLoading('努力加载中'));
+    expect(content.closest('[aria-busy="true"]')).not.toBeNull();
+    expect(screen.getByText('努力加载中').closest('[role="status"]')).not.toBeNull();
+    // The success notice says something; nothing is busy.
+    act(() => ZuvAlert.dismissLoading());
+    act(() => BusyOverlay.showSuccess('签到成功 Zuvpoint+1'));
+    expect(content.closest('[aria-busy="true"]')).toBeNull();
+    expect(screen.getByText('签到成功 Zuvpoint+1').closest('[role="status"]')).not.toBeNull();
   });
 
   it('shows the success notice for two seconds', () => {
@@ -185,5 +201,14 @@ describe('ZuvAlert.alert', () => {
     home();
     act(() => ZuvAlert.alert('验证码已发送'));
     expect(await screen.findByText('验证码已发送')).toBeInTheDocument();
+  });
+
+  it('has it read out: the toast comes into a polite live region that was there before it', async () => {
+    home();
+    const regions = screen.getAllByRole('status');
+    act(() => ZuvAlert.alert('手机验证码错误'));
+    const toast = await screen.findByText('手机验证码错误');
+    expect(regions.some((region) => region.contains(toast))).toBe(true);
+    await vi.waitFor(() => expect(isInaccessible(toast)).toBe(false));
   });
 });

@@ -1,20 +1,21 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { Toast } from '../platform/toast';
 import { DialogRoute, Navigator } from '../platform/navigator';
 import type { BuildContext } from '../platform/navigator';
 import { ZuvCard, type ZuvCardProps } from './zuvCard';
 import type { ZuvCardContent } from './zuvCardContent';
-import { ZuvDatePickerSheet } from './zuvDatePicker';
 import { ZuvDialog } from './zuvDialog';
 import { ZuvLoading } from './zuvLoading';
 import { WidgetView } from '../platform/widget';
-import './zuvAlert.css';
 
 export type ZuvCardOptions = Pick<
   ZuvCardProps,
   'function1' | 'function1Name' | 'function2' | 'function2Name' | 'height'
 >;
+
+/** What a page or view whose code cannot be fetched says. */
+export const chunkFailed = '网络连接失败，请检查网络后重试';
 
 /**
  * One dialog or card that was shown. Closing it by its handle closes that one
@@ -50,7 +51,7 @@ export class ZuvAlert {
   /** A short toast in the middle of the screen; an empty message shows nothing. */
   static alert(message: string): void {
     if (typeof message !== 'string' || message === '') return;
-    Toast.show({ content: message, position: 'center', duration: 1000, maskClickable: true });
+    Toast.show(message, 1000);
   }
 
   /** A confirm dialog; "确定" runs `fn`, and the caller closes the dialog through the answered handle. */
@@ -68,12 +69,25 @@ export class ZuvAlert {
   }
 
   /** Resolves with the picked day at local midnight, or null when the picker is dismissed. */
-  static datePicker(context: BuildContext, firstDate: Date, initialDate: Date, lastDate: Date): Promise<Date | null> {
+  static async datePicker(
+    context: BuildContext,
+    firstDate: Date,
+    initialDate: Date,
+    lastDate: Date,
+  ): Promise<Date | null> {
+    // The wheels are heavy and only the change pages ask for them: their code comes on the first use.
+    let picker: typeof import('./zuvDatePicker');
+    try {
+      picker = await import('./zuvDatePicker');
+    } catch {
+      ZuvAlert.alert(chunkFailed);
+      return null;
+    }
     return Navigator.of(context)
       .push<Date>(
         new DialogRoute<Date>(
           (routeContext) => (
-            <ZuvDatePickerSheet
+            <picker.ZuvDatePickerSheet
               min={firstDate}
               max={lastDate}
               initial={initialDate}
@@ -81,14 +95,15 @@ export class ZuvAlert {
               onConfirm={(day) => Navigator.of(routeContext).pop(day)}
             />
           ),
-          { alignment: 'bottom' },
+          { alignment: 'bottom', label: picker.datePickerLabel },
         ),
       )
       .then((day) => day ?? null);
   }
 
-  static alertWidget(context: BuildContext, view: ReactNode): void {
-    void Navigator.of(context).push(new DialogRoute(() => view));
+  /** Any view in a dialog; `title` names it where the view has no visible title of its own. */
+  static alertWidget(context: BuildContext, view: ReactNode, title?: string): void {
+    void Navigator.of(context).push(new DialogRoute(() => view, { label: title }));
   }
 
   /** Pops the top route: closes the dialog that shows. */

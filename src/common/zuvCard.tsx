@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
+import { dialogTitleId } from '../platform/navigatorView';
 import type { ZuvCardContent } from './zuvCardContent';
 import dialogBox from './dialogBox.module.css';
 import styles from './zuvCard.module.css';
@@ -55,9 +56,11 @@ export function ZuvCard({
   };
 
   return (
-    <div className={styles.box} style={{ height }} role="dialog" aria-label={title}>
+    <div className={styles.box} style={{ height }}>
       <div className={styles.titleArea}>
-        <div className={dialogBox.title}>{title}</div>
+        <div id={dialogTitleId(context)} className={dialogBox.title}>
+          {title}
+        </div>
       </div>
       <div className={styles.content} style={{ height: Math.max(0, height - titleAndButtons) }}>
         {content.build()}

@@ -20,13 +20,16 @@ export interface ZuvDatePickerSheetProps {
   onConfirm: (day: Date) => void;
 }
 
+/** The sheet's name: it has no visible title. */
+export const datePickerLabel = '选择日期';
+
 /** Year, month and day wheels with every day between the two dates selectable. */
 export function ZuvDatePickerSheet({ min, max, initial, onCancel, onConfirm }: ZuvDatePickerSheetProps): ReactNode {
   const first = midnight(min);
   const last = midnight(max);
   const [value, setValue] = useState(() => clamp(midnight(initial), first, last));
   return (
-    <div className={styles.sheet} role="dialog" aria-label="选择日期" dir="ltr">
+    <div className={styles.sheet} dir="ltr">
       <div className={styles.header}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
           取消

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator';
+import { dialogTitleId } from '../platform/navigatorView';
 import dialogBox from './dialogBox.module.css';
 import styles from './zuvDialog.module.css';
 
@@ -15,8 +16,10 @@ export interface ZuvDialogProps {
 export function ZuvDialog({ title, content, function: onConfirm }: ZuvDialogProps): ReactNode {
   const context = useBuildContext();
   return (
-    <div className={styles.box} role="dialog" aria-label={title}>
-      <div className={dialogBox.title}>{title}</div>
+    <div className={styles.box}>
+      <div id={dialogTitleId(context)} className={dialogBox.title}>
+        {title}
+      </div>
       <div className={styles.content}>
         <span className={styles.contentText}>{content}</span>
       </div>

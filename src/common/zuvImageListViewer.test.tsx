@@ -89,4 +89,30 @@ describe('ZuvImageListViewer', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('需求详情')).toBeVisible();
   });
+
+  it('goes from picture to picture by the arrow keys, and stops at either end', async () => {
+    open(pictures.slice(0, 3), 0);
+    const gallery = screen.getByRole('region', { name: '图片浏览' });
+    for (const [key, shown] of [
+      ['ArrowLeft', '1 / 3'],
+      ['ArrowRight', '2 / 3'],
+      ['ArrowRight', '3 / 3'],
+      ['ArrowRight', '3 / 3'],
+      ['ArrowLeft', '2 / 3'],
+    ] as const) {
+      fireEvent.keyDown(gallery, { key });
+      await vi.waitFor(() => expect(screen.getByTestId('image-counter')).toHaveTextContent(shown));
+    }
+  });
+
+  it.each([
+    ['its close button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('region', { name: '图片浏览' }), { key: 'Escape' })],
+  ])('closes by %s, for a keyboard has no tap', (_case, close) => {
+    const { navigator } = open(pictures, 0);
+    // A close by a tap just before (an earlier test's) swallows the click that follows it: let it have one.
+    fireEvent.click(document.body);
+    act(close);
+    expect(navigator.routes).toHaveLength(1);
+  });
 });

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { BuildContextReact } from '../platform/navigator';
+import { dialogTitleId } from '../platform/navigatorView';
 import styles from './zuvWidget.module.css';
 
 const verifyTypes: readonly (readonly [code: string, label: string])[] = [
@@ -18,14 +20,20 @@ export class ZuvWidget {
 
   /** The four document types; a tap hands the type's code on and leaves the dialog open. */
   static selectVerifyType(onSelected: (code: string) => void): ZuvWidget {
-    return new ZuvWidget(
-      <div className={styles.box} role="listbox" aria-label="证件类型">
-        {verifyTypes.map(([code, label]) => (
-          <button key={code} type="button" role="option" className={styles.type} onClick={() => onSelected(code)}>
-            {label}
-          </button>
-        ))}
-      </div>,
-    );
+    return new ZuvWidget(<VerifyTypeList onSelected={onSelected} />);
   }
+}
+
+function VerifyTypeList({ onSelected }: { onSelected: (code: string) => void }): ReactNode {
+  // The list's own name names the dialog it stands in: it has no other title.
+  const id = dialogTitleId(useContext(BuildContextReact));
+  return (
+    <div id={id} className={styles.box} role="listbox" aria-label="证件类型">
+      {verifyTypes.map(([code, label]) => (
+        <button key={code} type="button" role="option" className={styles.type} onClick={() => onSelected(code)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
 }

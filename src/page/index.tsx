@@ -214,8 +214,8 @@ export class _IndexState extends State<IndexPage> {
   override build(): ReactNode {
     return (
       <div className={styles.page}>
-        <header className={styles.titleBar} style={{ background: ZuvStyle.gradientBlue }}>
-          <img className={styles.logo} src="images/zuv-logo.png" alt="" width={25} height={25} />
+        <header className={styles.titleBar} style={{ background: ZuvStyle.gradientBlue }} role="banner">
+          <img className={styles.logo} src="images/zuv-logo.png" alt="Zuvoli" width={25} height={25} />
           <div className={styles.searchBox}>
             <TextField
               className={styles.searchField}
@@ -234,7 +234,7 @@ export class _IndexState extends State<IndexPage> {
               aria-label="搜索"
               onClick={() => this.search(this.keyword)}
             >
-              <span className={styles.searchIcon} style={{ maskImage: 'url(images/search.png)' }} />
+              <span className={styles.searchIcon} />
             </button>
           </div>
           <button type="button" className={styles.signIn} aria-label="签到" onClick={() => void this.signIn()}>
@@ -257,6 +257,7 @@ export class _IndexState extends State<IndexPage> {
               />
               <ListRows
                 list={this.feed}
+                label="首页内容"
                 className={styles.feed}
                 footerClassName={styles.footer}
                 estimateRowHeight={85}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { indexRouteBuilder, orderRouteBuilder } from '../common/routeBuilders';
@@ -48,6 +49,7 @@ describe('first-run consent', () => {
     const { navigator } = renderNavigator(new IndexFrame());
     expect(consent()).toBeNull();
     const dialog = await screen.findByRole('dialog', { name: '欢迎使用Zuvoli' });
+    expect(dialog).toHaveFocus();
     fireEvent.click(screen.getByTestId('consent-mask'));
     expect(dialog).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
@@ -140,6 +142,34 @@ describe('tabs', () => {
     expect(made).toHaveBeenCalledTimes(1);
     expect((made.mock.contexts[0] as OrderPage).orderType).toBe('ser');
     expect(recommendAsked).toBe(0);
+  });
+
+  it('is the navigation: the arrows walk its tabs, Tab stops at the chosen one, Enter chooses', async () => {
+    device({ privacyFlag: 'true' });
+    const { navigator } = renderNavigator(new IndexFrame());
+    const bar = screen.getByRole('navigation', { name: '主导航' });
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((item) => item.tabIndex),
+    ).toEqual([0, -1, -1]);
+    tab('首页').focus();
+    for (const [key, focused] of [
+      ['ArrowRight', '订单'],
+      ['ArrowRight', '我的'],
+      ['ArrowRight', '首页'],
+      ['ArrowLeft', '我的'],
+      ['Home', '首页'],
+      ['End', '我的'],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+      expect(tab(focused)).toHaveFocus();
+    }
+    // Passing over a tab chooses nothing; a signed-out choice asks for a sign-in.
+    expect(frame()).toHaveAttribute('data-index', '0');
+    expect(navigator.routes).toHaveLength(1);
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
   });
 
   it('a frame replaced by a stack reset stops polling at once', async () => {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { chunkFailed, loadPage, openPage } from '../common/pageLoader';
-import { ZuvAlert } from '../common/zuvAlert';
+import { loadPage, openPage } from '../common/pageLoader';
+import { chunkFailed, ZuvAlert } from '../common/zuvAlert';
 import { SignInGate } from '../common/signInGate';
 import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
+import { onTabListKeyDown, scrollRegion, tabProps } from '../platform/keyboard';
 import { openStores } from '../platform/store';
 import { State, StatefulWidget, WidgetView } from '../platform/widget';
 import { IndexPage } from './index';
@@ -133,6 +134,9 @@ export class _IndexFrameState extends State<IndexFrame> {
     );
   }
 
+  /** The consent takes the focus when it shows: nothing behind it can be reached. */
+  private readonly focusConsent = (element: HTMLElement | null): void => element?.focus({ preventScroll: true });
+
   /** Covers the whole frame, bottom bar included, and takes every touch. */
   mask(): ReactNode {
     return <div className={styles.mask} data-testid="consent-mask" />;
@@ -141,8 +145,15 @@ export class _IndexFrameState extends State<IndexFrame> {
   privacy(): ReactNode {
     return (
       <div className={styles.consentLayer}>
-        <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="consent-title">
-          <div className={styles.dialogText}>
+        <div
+          ref={this.focusConsent}
+          className={styles.dialog}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="consent-title"
+          tabIndex={-1}
+        >
+          <div className={styles.dialogText} {...scrollRegion()}>
             <h2 id="consent-title" className={styles.dialogTitle}>
               欢迎使用Zuvoli
             </h2>
@@ -214,23 +225,24 @@ export class _IndexFrameState extends State<IndexFrame> {
               );
             })}
           </div>
-          <nav className={styles.bar} role="tablist" aria-label="主导航">
-            {tabs.map((tab, slot) => {
-              const shown = slot === this.index;
-              return (
-                <button
-                  key={slot}
-                  type="button"
-                  role="tab"
-                  aria-selected={shown}
-                  className={shown ? `${styles.item} ${styles.selected}` : styles.item}
-                  onClick={() => void this.onTabTap(slot)}
-                >
-                  <img className={styles.icon} src={shown ? tab.shown : tab.other} alt="" width={18} height={18} />
-                  <span>{tab.label}</span>
-                </button>
-              );
-            })}
+          <nav className={styles.bar} aria-label="主导航">
+            <div className={styles.tabList} role="tablist" onKeyDown={onTabListKeyDown}>
+              {tabs.map((tab, slot) => {
+                const shown = slot === this.index;
+                return (
+                  <button
+                    key={slot}
+                    type="button"
+                    {...tabProps(shown)}
+                    className={shown ? `${styles.item} ${styles.selected}` : styles.item}
+                    onClick={() => void this.onTabTap(slot)}
+                  >
+                    <img className={styles.icon} src={shown ? tab.shown : tab.other} alt="" width={18} height={18} />
+                    <span>{tab.label}</span>
+                  </button>
+                );
+              })}
+            </div>
           </nav>
         </div>
         {asking && (

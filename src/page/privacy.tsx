@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HtmlView } from '../common/htmlView';
 import { loadAssetString } from '../platform/assets';
+import { scrollRegion } from '../platform/keyboard';
 import { State, StatefulWidget } from '../platform/widget';
 import type { BuildContext } from '../platform/navigator';
 import { ZuvAppBar } from './zuvAppBar';
@@ -37,7 +38,9 @@ export class _PrivacyPageState extends State<PrivacyPage> {
     return (
       <>
         <ZuvAppBar title="Zuvoli网隐私政策" context={context} />
-        <div className={styles.scroll}>{this.content}</div>
+        <div className={styles.scroll} {...scrollRegion()}>
+          {this.content}
+        </div>
       </>
     );
   }

@@ -17,7 +17,11 @@ export interface ZuvAppBarProps {
   onBack?: () => void;
 }
 
-/** The white title bar: the title centred, a back arrow that pops without a result. */
+/**
+ * The white title bar: the title centred, a back arrow that pops without a
+ * result. It is the page's banner, though the page's main region holds it: each
+ * page is drawn whole inside its route.
+ */
 export function ZuvAppBar({
   title,
   context,
@@ -28,7 +32,7 @@ export function ZuvAppBar({
 }: ZuvAppBarProps): ReactNode {
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.35)` : 'none';
   return (
-    <header className={styles.bar} style={{ boxShadow: shadow }}>
+    <header className={styles.bar} style={{ boxShadow: shadow }} role="banner">
       {showBack && (
         <button
           type="button"

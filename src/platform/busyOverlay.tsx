@@ -143,24 +143,37 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+function useOverlayView(): OverlayView | null {
+  return useSyncExternalStore(subscribe, () => current);
+}
+
+/** The app's content, told to be busy while the busy overlay covers it. */
+function BusyContent({ children }: { children: ReactNode }): ReactNode {
+  const view = useOverlayView();
+  return <div aria-busy={view?.kind === 'busy' ? true : undefined}>{children}</div>;
+}
+
 function BusyOverlayHost(): ReactNode {
-  const view = useSyncExternalStore(subscribe, () => current);
-  if (view === null) return null;
-  const { settings } = view;
+  const view = useOverlayView();
+  // The host stays in the document as a polite live region, so that the busy text and the notice are read out.
   return (
-    <div
-      className={view.kind === 'busy' ? styles.mask : `${styles.mask} ${styles.passThrough}`}
-      style={{ background: view.kind === 'busy' ? settings.maskColor : 'transparent' }}
-      // Covering the screen, the mask takes every touch while busy.
-      data-testid={view.kind === 'busy' ? 'busy-overlay' : 'success-notice'}
-    >
-      <div
-        key={view.serial}
-        className={styles.box}
-        style={{ background: settings.boxColor, borderRadius: settings.borderRadius }}
-      >
-        {view.content}
-      </div>
+    <div role="status">
+      {view !== null && (
+        <div
+          className={view.kind === 'busy' ? styles.mask : `${styles.mask} ${styles.passThrough}`}
+          style={{ background: view.kind === 'busy' ? view.settings.maskColor : 'transparent' }}
+          // Covering the screen, the mask takes every touch while busy.
+          data-testid={view.kind === 'busy' ? 'busy-overlay' : 'success-notice'}
+        >
+          <div
+            key={view.serial}
+            className={styles.box}
+            style={{ background: view.settings.boxColor, borderRadius: view.settings.borderRadius }}
+          >
+            {view.content}
+          </div>
+        </div>
+      )}
     </div>
   );
 }
@@ -169,7 +182,7 @@ function BusyOverlayHost(): ReactNode {
 export function initBusyOverlay(): (context: unknown, child: ReactNode) => ReactNode {
   return (_context, child) => (
     <>
-      {child}
+      <BusyContent>{child}</BusyContent>
       <BusyOverlayHost />
       <ToastHost />
     </>

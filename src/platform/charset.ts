@@ -40,7 +40,22 @@ export function latin1Bytes(text: string): Uint8Array {
   return bytes;
 }
 
-const latin1Names = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
+// Every registered name and alias of ISO-8859-1, and the common spellings without punctuation. The decoders
+// of web views take most of them for windows-1252 and would change the bytes 0x80-0x9F.
+const latin1Names = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
 const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968']);
 
 function strictDecode(label: string, bytes: Uint8Array): string {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderNavigator } from '../test/render';
-import { DialogRoute, Navigator, PageRoute, type Route } from './navigator';
+import { DialogRoute, Navigator, PageRoute, useBuildContext, type Route } from './navigator';
+import { dialogTitleId } from './navigatorView';
 import { State, StatefulWidget } from './widget';
 
 const events: string[] = [];
@@ -101,6 +102,63 @@ describe('NavigatorState', () => {
     act(() => void navigator.push(new DialogRoute(() => <div>dialog two</div>, { barrierDismissible: false })));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('dialog two')).toBeVisible();
+  });
+
+  it('draws a dialog as a modal dialog named by its title, or by its label where it has none', () => {
+    const { navigator } = renderNavigator(new CounterPage('home'));
+    const Titled = () => <div id={dialogTitleId(useBuildContext())}>退出登录</div>;
+    act(() => void navigator.push(new DialogRoute(() => <Titled />)));
+    expect(screen.getByRole('dialog', { name: '退出登录' })).toHaveAttribute('aria-modal', 'true');
+    act(() => void navigator.pop());
+    act(() => void navigator.push(new DialogRoute(() => <div>滚轮</div>, { label: '选择日期' })));
+    expect(screen.getByRole('dialog', { name: '选择日期' })).toBeInTheDocument();
+  });
+
+  it('keeps everything below the top route out of reach, the page under a dialog too', () => {
+    const { navigator } = renderNavigator(new CounterPage('home'));
+    expect(screen.getByRole('main')).toContainElement(screen.getByRole('button', { name: 'home:0' }));
+    act(() => void navigator.push(new DialogRoute(() => <button type="button">dialog</button>)));
+    // Still drawn under the barrier, but neither read out nor reachable.
+    expect(screen.getByText('home:0')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'home:0' })).toBeNull();
+    expect(screen.getByText('home:0').closest('main')).toHaveAttribute('inert');
+    act(() => void navigator.pop());
+    expect(screen.queryByRole('button', { name: 'home:0' })).not.toBeNull();
+    expect(screen.getByText('home:0').closest('main')).not.toHaveAttribute('inert');
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('Escape closes a dialog when it is dismissible (%s)', (barrierDismissible, left) => {
+    const { navigator } = renderNavigator(new CounterPage('home'));
+    act(
+      () => void navigator.push(new DialogRoute(() => <button type="button">inside</button>, { barrierDismissible })),
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: 'inside' }), { key: 'Escape' });
+    expect(navigator.routes.length - 1).toBe(left);
+  });
+
+  it('moves the focus into a route that shows and back to where it was when the route goes', () => {
+    const { navigator } = renderNavigator(new CounterPage('home'));
+    const opener = screen.getByRole('button', { name: 'home:0' });
+    opener.focus();
+    act(() => void navigator.push(new DialogRoute(() => <button type="button">inside</button>)));
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    act(() => void navigator.pop());
+    expect(opener).toHaveFocus();
+
+    act(() => void navigator.push(new CounterPage('next')));
+    expect(screen.getByText('next:0').closest('main')).toHaveFocus();
+    act(() => void navigator.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('leaves the focus where a route that shows has put it itself', () => {
+    const { navigator } = renderNavigator(new CounterPage('home'));
+    const Field = () => <input aria-label="搜索" ref={(element) => element?.focus()} />;
+    act(() => void navigator.push(new PageRoute(() => <Field />)));
+    expect(screen.getByRole('textbox', { name: '搜索' })).toHaveFocus();
   });
 
   it('gives builders the context of their own route, so a page can pop itself', async () => {

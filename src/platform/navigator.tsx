@@ -69,6 +69,11 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Where the content sits: the middle of the screen, or the bottom edge (sheets, pickers). */
   alignment?: 'center' | 'bottom';
+  /**
+   * The dialog's name for assistive tech, for content without a visible title.
+   * Content with one names the dialog by it instead (`dialogTitleId`).
+   */
+  label?: string;
 }
 
 /** A modal layer over the current page, with a barrier that dims what is below. */
@@ -76,12 +81,14 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly alignment: 'center' | 'bottom';
+  readonly label: string | undefined;
 
   constructor(content: RouteContent, options: DialogOptions = {}) {
     super(content);
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.alignment = options.alignment ?? 'center';
+    this.label = options.label;
   }
 }
 

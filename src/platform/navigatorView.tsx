@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import {
   BuildContextReact,
   DialogRoute,
@@ -11,23 +11,79 @@ import {
 import { StatefulWidget, WidgetView } from './widget';
 import styles from './navigator.module.css';
 
+/**
+ * The id for the visible title of a dialog route's content: the dialog is
+ * named by it. Undefined outside a dialog route.
+ */
+export function dialogTitleId(context: BuildContext | null): string | undefined {
+  const route = context?.route;
+  return route instanceof DialogRoute ? `zuv-dialog-${route.id}-title` : undefined;
+}
+
+/** What is out of reach behind the top route: no focus, no touch, not read out. React 18 sets `inert` only from a text. */
+const behindProps = { inert: '', 'aria-hidden': true } as Record<string, unknown>;
+
+/**
+ * A route takes the keyboard focus when it shows, unless something inside it
+ * has taken it already (a field that focuses itself), and hands it back to
+ * where it was when it goes, so that closing a dialog or a page lands where
+ * the user left off.
+ */
+function useRouteFocus(element: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const route = element.current;
+    const opener = document.activeElement;
+    if (route !== null && !route.contains(opener)) route.focus({ preventScroll: true });
+    return () => {
+      // A stack reset takes the opener with it; a route still behind another keeps it out of reach.
+      if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [element]);
+}
+
 function RouteContentView({ content, context }: { content: RouteContent; context: BuildContext }): ReactNode {
   if (typeof content === 'function') return content(context);
   return content instanceof StatefulWidget ? <WidgetView widget={content} /> : null;
 }
 
-function RouteView({ route, navigator, covered }: { route: Route; navigator: NavigatorState; covered: boolean }) {
+interface RouteViewProps {
+  route: Route;
+  navigator: NavigatorState;
+  /** Below the top page: not drawn, though it keeps its layout. */
+  covered: boolean;
+  /** Below the top route, drawn or not: out of the user's reach. */
+  behind: boolean;
+}
+
+function RouteView({ route, navigator, covered, behind }: RouteViewProps) {
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  const element = useRef<HTMLDivElement>(null);
+  useRouteFocus(element);
   const body = (
     <BuildContextReact.Provider value={context}>
       <RouteContentView content={route.content} context={context} />
     </BuildContextReact.Provider>
   );
-  // React 18 passes `inert` through only as a string attribute.
-  const hidden = covered ? ({ inert: '', 'aria-hidden': true } as Record<string, unknown>) : {};
+  const hidden = behind ? behindProps : {};
   if (route instanceof DialogRoute) {
     return (
-      <div className={covered ? `${styles.dialog} ${styles.covered}` : styles.dialog} {...hidden}>
+      <div
+        ref={element}
+        className={covered ? `${styles.dialog} ${styles.covered}` : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        aria-labelledby={route.label === undefined ? dialogTitleId(context) : undefined}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !route.barrierDismissible || !route.isCurrent) return;
+          event.stopPropagation();
+          navigator.removeRoute(route);
+        }}
+        {...hidden}
+      >
         <div
           className={styles.barrier}
           style={{ background: route.barrierColor }}
@@ -40,10 +96,17 @@ function RouteView({ route, navigator, covered }: { route: Route; navigator: Nav
       </div>
     );
   }
+  // Only the top page is in reach, so each page is the main region while it shows.
   return (
-    <div className={covered ? `${styles.page} ${styles.covered}` : styles.page} data-route-id={route.id} {...hidden}>
+    <main
+      ref={element}
+      className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      data-route-id={route.id}
+      tabIndex={-1}
+      {...hidden}
+    >
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -58,7 +121,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   return (
     <div className={styles.navigator}>
       {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} navigator={navigator} covered={index < topPage} />
+        <RouteView
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          covered={index < topPage}
+          behind={index < routes.length - 1}
+        />
       ))}
     </div>
   );

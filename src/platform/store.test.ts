@@ -60,3 +60,20 @@ describe('openStores', () => {
     expect(again.credentials.getString('sessionCode')).toBe('abc');
   });
 });
+
+describe('the stores of a desktop browser', () => {
+  it('keep the layout the shell plugins use in local storage, so a stored sign-in survives', async () => {
+    localStorage.setItem('CapacitorStorage.userId', '10001');
+    localStorage.setItem('cap_sec_sessionCode', btoa('S3CRET'));
+    localStorage.setItem('unrelated', 'x');
+    resetStores();
+    const { keyValue, credentials } = await openStores();
+    expect(keyValue.getString('userId')).toBe('10001');
+    expect(keyValue.has('unrelated')).toBe(false);
+    expect(credentials.getString('sessionCode')).toBe('S3CRET');
+    await credentials.setString('sessionCode', 'NEW');
+    await keyValue.setString('currentIndex', '2');
+    expect(localStorage.getItem('cap_sec_sessionCode')).toBe(btoa('NEW'));
+    expect(localStorage.getItem('CapacitorStorage.currentIndex')).toBe('2');
+  });
+});

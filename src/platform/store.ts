@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
@@ -106,8 +107,52 @@ export interface Stores {
   readonly credentials: CachedStore;
 }
 
-let keyValueBackend: StoreBackend = preferencesBackend;
-let credentialBackend: StoreBackend = protectedBackend;
+/**
+ * The stores of a desktop browser: the web page's local storage, in the same
+ * layout as the shell's plugins keep it there ("CapacitorStorage." before each
+ * key; "cap_sec_" and the value in base64 for credentials), read directly so
+ * that the first request does not wait for the plugins' web code to load.
+ */
+function localStorageBackend(prefix: string, encode: (value: string) => string, decode: (stored: string) => string) {
+  const backend: StoreBackend = {
+    keys: async () =>
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length)),
+    get: async (key) => {
+      const stored = window.localStorage.getItem(prefix + key);
+      if (stored === null) return null;
+      try {
+        return decode(stored);
+      } catch {
+        // A value this store cannot read is no value.
+        return null;
+      }
+    },
+    set: async (key, value) => window.localStorage.setItem(prefix + key, encode(value)),
+    remove: async (key) => window.localStorage.removeItem(prefix + key),
+  };
+  return backend;
+}
+
+const native = Capacitor.isNativePlatform();
+const defaultKeyValue: StoreBackend = native
+  ? preferencesBackend
+  : localStorageBackend(
+      'CapacitorStorage.',
+      (value) => value,
+      (stored) => stored,
+    );
+const defaultCredentials: StoreBackend = native
+  ? protectedBackend
+  : localStorageBackend(
+      'cap_sec_',
+      (value) => window.btoa(value),
+      (stored) => window.atob(stored),
+    );
+
+let keyValueBackend: StoreBackend = defaultKeyValue;
+let credentialBackend: StoreBackend = defaultCredentials;
 let opening: Promise<Stores> | null = null;
 
 /**
@@ -132,6 +177,6 @@ export function openStores(): Promise<Stores> {
 /** Test seam: forget the opened stores, optionally with other backends. */
 export function resetStores(backends?: { keyValue?: StoreBackend; credentials?: StoreBackend }): void {
   opening = null;
-  keyValueBackend = backends?.keyValue ?? preferencesBackend;
-  credentialBackend = backends?.credentials ?? protectedBackend;
+  keyValueBackend = backends?.keyValue ?? defaultKeyValue;
+  credentialBackend = backends?.credentials ?? defaultCredentials;
 }

@@ -145,6 +145,8 @@ export interface TextFieldProps extends Omit<
   'value' | 'defaultValue' | 'onChange'
 > {
   controller: TextEditingController;
+  /** The field's name for assistive tech; without one (and without `aria-label` or an id a label could point at) its hint names it. */
+  label?: string;
   focusNode?: FocusNode;
   inputFormatters?: readonly TextInputFormatter[];
   /** Every change of the text, after the formatters. */
@@ -159,7 +161,7 @@ export interface TextFieldProps extends Omit<
  * field is left alone and the finished text is formatted when composing ends.
  */
 export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function TextField(
-  { controller, focusNode, inputFormatters = [], onChanged, onSubmitted, onKeyDown, ...rest },
+  { controller, label, focusNode, inputFormatters = [], onChanged, onSubmitted, onKeyDown, ...rest },
   ref,
 ): ReactNode {
   const element = useRef<HTMLInputElement>(null);
@@ -197,9 +199,14 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
     if (next.text !== old.text) onChanged?.(next.text);
   };
 
+  // A hint is gone once the field holds text; the name stays.
+  const namedElsewhere = rest['aria-labelledby'] !== undefined || rest.id !== undefined;
+  const name = label ?? rest['aria-label'] ?? (namedElsewhere ? undefined : rest.placeholder);
+
   return (
     <input
       {...rest}
+      aria-label={name}
       ref={element}
       defaultValue={value.text}
       onChange={(event) => {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScrollController } from '../../platform/scrollController';
 import { State, StatefulWidget } from '../../platform/widget';
@@ -14,6 +14,8 @@ interface Row {
 
 let answer: (pno: number) => ApiResult<Row[]>;
 let state: ListState | null = null;
+let label: string | undefined;
+let scrollProps: HTMLAttributes<HTMLDivElement> = {};
 
 class ListPage extends StatefulWidget {
   createState(): ListState {
@@ -36,9 +38,15 @@ class ListState extends State<ListPage> {
 
   build(): ReactNode {
     return (
-      <div ref={this.scrollController.attach} style={{ height: 812, overflowY: 'auto' }}>
+      <div
+        ref={this.scrollController.attach}
+        style={{ height: 812, overflowY: 'auto' }}
+        data-testid="scroll"
+        {...scrollProps}
+      >
         <ListRows
           list={this.list}
+          label={label}
           estimateRowHeight={85}
           renderRow={(row) => <div data-testid="row">{`行${row.id}`}</div>}
           endLine={<div>没有更多数据</div>}
@@ -60,6 +68,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   state = null;
+  label = undefined;
+  scrollProps = {};
 });
 
 async function open() {
@@ -90,5 +100,23 @@ describe('ListRows', () => {
     // The rows already drawn stay the same elements when a page is added.
     expect(screen.getByText('行1')).toBe(first);
     expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it.each([
+    ['unnamed', undefined, {}, { tabindex: '0', role: null, 'aria-label': null }],
+    ['named by the label', '消息列表', {}, { tabindex: '0', role: 'region', 'aria-label': '消息列表' }],
+    [
+      'keeping what the page gave it',
+      '消息列表',
+      { tabIndex: -1, role: 'feed', 'aria-label': '动态' },
+      { tabindex: '-1', role: 'feed', 'aria-label': '动态' },
+    ],
+  ])('makes the scroll box reachable by keyboard, %s', async (_case, given, props, expected) => {
+    label = given;
+    scrollProps = props;
+    answer = () => page(3);
+    await open();
+    const scroll = screen.getByTestId('scroll');
+    for (const [name, value] of Object.entries(expected)) expect(scroll.getAttribute(name)).toBe(value);
   });
 });

@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { makeScrollRegion } from '../../platform/keyboard';
 import type { PagedList, RowKey } from './pagedList';
 import styles from './listView.module.css';
 
@@ -19,6 +20,11 @@ export interface ListRowsProps<Row> {
   endLine?: ReactNode;
   /** Shown instead of the rows when an answered list has none. */
   empty?: ReactNode;
+  /**
+   * The name of the list's scroll box for assistive tech. The box is the
+   * page's; the list makes it reachable by keyboard whether named or not.
+   */
+  label?: string;
 }
 
 /** Rows drawn beyond each end of the view, so that a quick scroll does not show a gap. */
@@ -49,7 +55,7 @@ function viewHeight(element: HTMLElement | null): number {
  */
 export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
   const { list, renderRow, estimateRowHeight, fixedHeight = false } = props;
-  const { className, footerClassName, loading, endLine, empty } = props;
+  const { className, footerClassName, loading, endLine, empty, label } = props;
   const rows = list.rows;
   const keys = rowKeys(list);
   const body = useRef<HTMLDivElement | null>(null);
@@ -81,6 +87,8 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const scroll = list.scrollController.scrollElement;
+    // Rows that are no buttons give the keyboard nothing to stop at: the box itself takes the focus and scrolls.
+    if (scroll !== null) makeScrollRegion(scroll, label);
     const top = body.current;
     if (scroll === null || top === null) return;
     const margin = Math.round(top.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);

@@ -47,12 +47,15 @@ describe('HomePage', () => {
     expect(screen.getByText('...')).toBeVisible();
     expect(screen.getByText('地区不详')).toBeVisible();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(screen.getByRole('button', { name: '消息' })).not.toHaveAccessibleDescription();
     await screen.findByText('张伟');
     expect(screen.getByText('上海市 浦东新区')).toBeVisible();
     expect(screen.getByAltText('头像')).toHaveAttribute('src', `${testFileHost}/files/icon/10001/icon180.a1b2.png`);
     expect(within(row('手机绑定')).getByText('138*****000')).toBeVisible();
     expect(within(row('实名认证')).getByText('已认证')).toHaveClass('cert-done');
     expect(screen.getByTestId('unread-dot')).toBeVisible();
+    // The dot says something: the button says it too.
+    expect(screen.getByRole('button', { name: '消息' })).toHaveAccessibleDescription('有未读消息');
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvLogin } from '../../common/zuvLogin';
 import type { PersonalInfo } from '../../interface/personalInfo';
 import { Navigator } from '../../platform/navigator';
+import { scrollRegion } from '../../platform/keyboard';
 import { NetworkImage } from '../../platform/networkImage';
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
@@ -141,6 +142,7 @@ export class _HomeState extends State<HomePage> {
               type="button"
               className={styles.message}
               aria-label="消息"
+              aria-description={unread > 0 ? '有未读消息' : undefined}
               onClick={() => this.reloadAfter(openPage(context, 'message', undefined))}
             >
               <img className={styles.messageIcon} src="images/message.png" alt="" />
@@ -148,7 +150,7 @@ export class _HomeState extends State<HomePage> {
             </button>
           }
         />
-        <div className={styles.scroll}>
+        <div className={styles.scroll} {...scrollRegion()}>
           <button type="button" className={styles.header} onClick={() => this.openProfile(context)}>
             <span className={styles.avatar}>
               {avatar === null ? (

@@ -6,6 +6,7 @@ import { ListRows } from '../../common/list/listView';
 import { PagedList } from '../../common/list/pagedList';
 import { valueText } from '../../common/money';
 import type { MessageItem, MessageType } from '../../interface/message';
+import { onTabListKeyDown, tabProps } from '../../platform/keyboard';
 import { ScrollController } from '../../platform/scrollController';
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
@@ -105,7 +106,7 @@ export class _MessageState extends State<MessagePage> {
       <>
         <div className={styles.head}>
           <ZuvAppBar title="消息" context={context} elevation={0} />
-          <div className={styles.tabs} role="tablist">
+          <div className={styles.tabs} role="tablist" onKeyDown={onTabListKeyDown}>
             {kinds.map((kind) => {
               const current = kind.type === this.type;
               const count = this[countKeys[kind.type]];
@@ -113,8 +114,7 @@ export class _MessageState extends State<MessagePage> {
                 <button
                   key={kind.type}
                   type="button"
-                  role="tab"
-                  aria-selected={current}
+                  {...tabProps(current)}
                   className={current ? `${styles.tab} ${styles.current}` : styles.tab}
                   onClick={() => this.chooseTab(kind.type)}
                 >
@@ -135,6 +135,7 @@ export class _MessageState extends State<MessagePage> {
         <div className={styles.list} ref={this.scrollController.attach} data-testid="message-list">
           <ListRows
             list={this.list}
+            label="消息列表"
             estimateRowHeight={110}
             renderRow={(item) => <MessageCard item={item} />}
             footerClassName={styles.end}

@@ -4,6 +4,7 @@ import { openPage } from '../../common/pageLoader';
 import { ZuvAlert } from '../../common/zuvAlert';
 import { ZuvStyle } from '../../common/zuvStyle';
 import type { LoginCheckFields } from '../../interface/login';
+import { AssetImage } from '../../platform/assetImage';
 import { FocusNode, TextField, type TextInputFormatter } from '../../platform/textInput';
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
@@ -100,7 +101,7 @@ export abstract class SignInFormState<W extends SignInPage> extends State<W> {
         <ZuvAppBar title="登录" context={context} />
         <div className={styles.body}>
           <div className={styles.form}>
-            <img className={styles.logo} src="images/zuv-logo_400.png" alt="Zuvoli" />
+            <AssetImage className={styles.logo} src="images/zuv-logo_400.png" alt="Zuvoli" width={400} height={400} />
             <div className={styles.field}>
               <TextField
                 className={styles.input}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { HtmlView } from '../../common/htmlView';
 import { toastRefusal } from '../../common/api/endpoint';
 import { getRegAgreement } from '../../common/api/signIn';
+import { scrollRegion } from '../../platform/keyboard';
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
@@ -37,7 +38,9 @@ export class _RegAgreementState extends State<RegAgreementPage> {
     return (
       <>
         <ZuvAppBar title="Zuvoli网用户服务协议" context={context} />
-        <div className={styles.scroll}>{this.text !== '' && <HtmlView className={styles.html} html={this.text} />}</div>
+        <div className={styles.scroll} {...scrollRegion()}>
+          {this.text !== '' && <HtmlView className={styles.html} html={this.text} />}
+        </div>
       </>
     );
   }

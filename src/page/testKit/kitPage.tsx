@@ -149,6 +149,10 @@ class _KitPageState extends State<KitPage> {
             }).build(),
           ),
       ],
+      [
+        '选择日期',
+        () => void ZuvAlert.datePicker(context, new Date(2026, 0, 1), new Date(2026, 5, 15), new Date(2027, 11, 31)),
+      ],
       ['慢速请求', () => void this.slowRequest()],
       ['签到提示', () => BusyOverlay.showSuccess('签到成功 Zuvpoint+1')],
       ['查看图片列表', () => void Navigator.of(context).push(new ZuvImageListViewer(demoPictures.map(demoPicture), 0))],

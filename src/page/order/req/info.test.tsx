@@ -127,7 +127,8 @@ describe('ReqOrderInfoPage', () => {
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '查看变更' }));
     const card = await screen.findByRole('dialog', { name: '变更详情' });
-    expect(card).toHaveStyle({ height: `${height}px` });
+    // The card's own box, under the dialog's layers.
+    expect(within(card).getByText('变更详情').closest('.box')).toHaveStyle({ height: `${height}px` });
     expect(within(card).getByText(label)).toBeVisible();
     fireEvent.click(within(card).getByRole('button', { name: '确定' }));
     expect(screen.queryByRole('dialog')).toBeNull();

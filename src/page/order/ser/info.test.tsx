@@ -107,7 +107,8 @@ describe('SerOrderInfoPage', () => {
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '查看变更' }));
     const card = await screen.findByRole('dialog', { name: '变更详情' });
-    expect(card).toHaveStyle({ height: `${height}px` });
+    // The card's own box, under the dialog's layers.
+    expect(within(card).getByText('变更详情').closest('.box')).toHaveStyle({ height: `${height}px` });
     expect(within(card).getByText(label)).toBeVisible();
   });
 

@@ -1,0 +1,150 @@
+import { expect, test } from '@playwright/test';
+import {
+  agreeConsent,
+  expectAccessible,
+  expectListRows,
+  openRoute,
+  resetStub,
+  screenshot,
+  storeSignIn,
+} from './support';
+
+// Each page as its flows leave it, scanned by axe-core; a page added later adds its own line here.
+
+test.beforeEach(async ({ page }) => {
+  await resetStub(page);
+});
+
+test('the consent dialog', async ({ page }) => {
+  await openRoute(page);
+  await expect(page.getByRole('dialog', { name: '欢迎使用Zuvoli' })).toBeVisible();
+  await expectAccessible(page, 'consent');
+});
+
+test('the first tab, its notices, a banner and the market', async ({ page }) => {
+  await agreeConsent(page);
+  await openRoute(page);
+  await expectListRows(page.getByTestId('index-scroll'), 20);
+  await expectAccessible(page, 'first tab');
+
+  await page.getByRole('button', { name: '全部公告' }).tap();
+  await expect(page.getByRole('heading', { name: '平台公告' })).toBeVisible();
+  await expectAccessible(page, 'notices');
+  await page.getByRole('button', { name: /春节期间客服工作时间安排/ }).tap();
+  await expect(page.getByRole('heading', { name: '公告详情' })).toBeVisible();
+  await expectAccessible(page, 'notice detail');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).tap();
+
+  await page.getByRole('button', { name: '新用户专享福利' }).tap();
+  await expect(page.getByRole('heading', { name: '新用户专享福利' })).toBeVisible();
+  await expectAccessible(page, 'web view');
+  await page.getByRole('button', { name: '返回' }).tap();
+
+  await page.getByRole('searchbox', { name: '搜索需求' }).fill('设计');
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '需求市场' })).toBeVisible();
+  await expectAccessible(page, 'market');
+});
+
+for (const [route, heading] of [
+  ['/pwdLogin', '登录'],
+  ['/smsLogin', '登录'],
+  ['/register', '注册'],
+] as const) {
+  test(`the page of ${route}`, async ({ page }) => {
+    await openRoute(page, route);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expectAccessible(page, route);
+  });
+}
+
+test('the personal tab, its messages, its agreements and the sign-out dialog', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await expect(page.getByText('张伟')).toBeVisible();
+  await expectAccessible(page, 'personal tab');
+
+  await page.getByRole('button', { name: '消息' }).tap();
+  await expectListRows(page.getByTestId('message-list'), 20);
+  await expectAccessible(page, 'messages');
+  await page.getByRole('button', { name: '返回' }).tap();
+
+  await page.getByRole('button', { name: /协议&隐私/ }).tap();
+  await expect(page.getByRole('heading', { name: '协议&隐私' })).toBeVisible();
+  await expectAccessible(page, 'agreements');
+  await page.getByRole('button', { name: '用户协议' }).tap();
+  await expect(page.getByText('一、账号注册与使用')).toBeVisible();
+  await expectAccessible(page, 'user agreement');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '隐私政策' }).tap();
+  await expect(page.getByText('一、我们收集的个人信息')).toBeVisible();
+  await expectAccessible(page, 'privacy policy');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).tap();
+
+  await page.getByRole('button', { name: '退出登录' }).tap();
+  await expect(page.getByRole('dialog', { name: '退出登录' })).toBeVisible();
+  await expectAccessible(page, 'sign-out dialog');
+});
+
+test('the shared dialogs, viewers and overlays', async ({ page }) => {
+  await openRoute(page, '/__kit');
+  await page.getByRole('button', { name: '打开卡片' }).tap();
+  await expect(page.getByRole('dialog', { name: '变更详情' })).toBeVisible();
+  await expectAccessible(page, 'card');
+  await page.getByRole('button', { name: '确定' }).tap();
+
+  await page.getByRole('button', { name: '拒绝卡片' }).tap();
+  await expect(page.getByRole('dialog', { name: '拒绝' })).toBeVisible();
+  await expectAccessible(page, 'card with a field');
+  await page.getByTestId('dialog-barrier').tap({ position: { x: 20, y: 20 } });
+
+  await page.getByRole('button', { name: '选择证件类型' }).tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await expectAccessible(page, 'document-type picker');
+  await page.getByRole('option', { name: '护照' }).tap();
+
+  await page.getByRole('button', { name: '查看图片列表' }).tap();
+  await expect(page.getByTestId('image-counter')).toHaveText('1 / 3');
+  await expectAccessible(page, 'picture list viewer');
+});
+
+test('by keyboard alone: a list scrolls, a dialog closes and gives the focus back, a viewer swipes and closes', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: '消息' }).focus();
+  await page.keyboard.press('Enter');
+  await expectListRows(page.getByTestId('message-list'), 20);
+  const list = page.getByRole('region', { name: '消息列表' });
+  await list.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Enter');
+
+  const signOut = page.getByRole('button', { name: '退出登录' });
+  await signOut.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: '退出登录' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: '退出登录' })).toBeHidden();
+  await expect(signOut).toBeFocused();
+
+  await openRoute(page, '/__kit');
+  await page.getByRole('button', { name: '查看图片列表' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('image-counter')).toHaveText('1 / 3');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('image-counter')).toHaveText('2 / 3');
+  await page.keyboard.press('Tab');
+  const close = page.getByRole('button', { name: '关闭' });
+  await expect(close).toBeFocused();
+  await screenshot(page, 'viewer-close-focused');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '组件测试' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '查看图片列表' })).toBeFocused();
+});

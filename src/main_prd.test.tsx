@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(() => Promise.resolve()) } }));
+// The root itself is not under test here.
+vi.mock('./zuvApp', () => ({ ZuvApp: () => null }));
+
+/** Starts the app afresh (its settings are set once per start) on a phone or in a browser. */
+async function start(onPhone: boolean) {
+  vi.resetModules();
+  const { Capacitor } = await import('@capacitor/core');
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(onPhone);
+  const { TextZoom } = await import('@capacitor/text-zoom');
+  vi.mocked(TextZoom.set).mockClear();
+  await import('./main_prd');
+  return vi.mocked(TextZoom.set);
+}
+
+describe('main', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="root"></div>';
+  });
+
+  it("sets a phone's text zoom to 1.0, whatever the system font size", async () => {
+    expect((await start(true)).mock.calls).toEqual([[{ value: 1.0 }]]);
+  });
+
+  it('leaves a browser to the style sheet', async () => {
+    expect(await start(false)).not.toHaveBeenCalled();
+    expect(getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust')).toBe('100%');
+  });
+});
