@@ -59,21 +59,3 @@ export interface OrderDetailLists {
   ecList: ContractEntry[];
   logs: OrderLogEntry[];
 }
-
-/** "reqChanges" of "/requires/orders/checkChange.htm": "changeType" 1 a change, 2 a termination. */
-export interface RequirementOrderChange extends JsonObject {
-  changeType?: JsonValue;
-  oldFinishTime?: JsonValue;
-  newFinishTime?: JsonValue;
-  oldPrice?: JsonValue;
-  newPrice?: JsonValue;
-  changeDes?: JsonValue;
-}
-
-/** "data" of "/mServiceCheckChange.htm": "changeType" "change" or "stop". */
-export interface ServiceOrderChange extends JsonObject {
-  changeType?: JsonValue;
-  oldFinishDate?: JsonValue;
-  finishTimeChange?: JsonValue;
-  reason?: JsonValue;
-}

@@ -2,9 +2,7 @@ import type {
   ContractEntry,
   OrderDetailLists,
   OrderLogEntry,
-  RequirementOrderChange,
   RequirementOrderInfo,
-  ServiceOrderChange,
   ServiceOrderInfo,
 } from '../../interface/orderDetail';
 import { latin1Bytes } from '../../platform/charset';
@@ -60,40 +58,6 @@ export const getSerOrderDetail = endpoint<{ orderId: number }, ServiceOrderDetai
       logs: entries<OrderLogEntry>(data.logList),
     };
   },
-});
-
-/** The pending change or termination of a requirement order. */
-export const getReqOrderChange = endpoint<{ orderId: string }, RequirementOrderChange>({
-  method: 'GET',
-  path: '/requires/orders/checkChange.htm',
-  query: ({ orderId }) => ({ orderId }),
-  success: 'text0',
-  read: (reply) => objectOf(reply.reqChanges),
-});
-
-/** The pending change or termination of a service order. */
-export const getSerOrderChange = endpoint<{ serviceOrderId: string }, ServiceOrderChange>({
-  method: 'GET',
-  path: '/mServiceCheckChange.htm',
-  query: ({ serviceOrderId }) => ({ serviceOrderId }),
-  success: 'text0',
-  read: (reply) => objectOf(reply.data),
-});
-
-export const deleteReqOrder = endpoint<{ orderId: number }>({
-  method: 'POST',
-  path: '/requires/orders/delete.htm',
-  params: ({ orderId }) => ({ orderId: String(orderId) }),
-  success: 'text0',
-  read: wholeReply,
-});
-
-export const deleteSerOrder = endpoint<{ orderId: string }>({
-  method: 'GET',
-  path: '/services/order/delete.htm',
-  query: ({ orderId }) => ({ orderId, type: 2 }),
-  success: 'text0',
-  read: wholeReply,
 });
 
 /** A change of a requirement order: each value as the form sends it ("" for what does not change). */

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../../../platform/json';
 import type { StatefulWidget } from '../../../platform/widget';
 import { setupPageTest } from '../../../test/pageTest';
-import { device, eventually, jsonReply, MarkerFrame, testHost } from '../../../test/pages';
-import { renderNavigator } from '../../../test/render';
+import { openOver, recordPosts } from '../../../test/orderPages';
+import { device, eventually, testHost } from '../../../test/pages';
 import { SerAcceptanceCheckPage } from '../ser/acceptanceCheck';
 import { ReqAcceptanceCheckPage } from './acceptanceCheck';
 
@@ -33,26 +32,16 @@ const kinds = [
   },
 ];
 
-let sent: Record<string, string>[];
+let sent: ReturnType<typeof recordPosts>;
 
-function answer(path: string, reply: unknown) {
-  sent = [];
-  server.use(
-    http.post(`${testHost}${path}`, async ({ request }) => {
-      const fields = Object.fromEntries(new URLSearchParams(await request.text()));
-      delete fields.platform;
-      delete fields.sessionCode;
-      sent.push(fields);
-      return jsonReply(reply);
-    }),
-  );
+function answer(path: string, reply: object) {
+  sent = recordPosts(server, `${testHost}${path}`, reply);
 }
 
-function open(page: StatefulWidget) {
-  const { navigator } = renderNavigator(new MarkerFrame(1));
-  act(() => void navigator.push(page));
-  return navigator;
-}
+/** The fields of each request sent. */
+const fieldsSent = () => sent.map((request) => request.fields);
+
+const open = (page: StatefulWidget) => openOver(page).navigator;
 
 const remarks = () => screen.getByRole('textbox', { name: '备注留言' });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交验收' }));
@@ -78,7 +67,7 @@ describe.each(kinds)('acceptance of a $kind order', ({ page, path, fields, frame
     submit();
     await eventually(() => expect(toasts).toEqual(['提交验收成功,等待对方确认验收！']));
     act(() => vi.advanceTimersByTime(2000));
-    expect(sent).toEqual([fields]);
+    expect(fieldsSent()).toEqual([fields]);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByTestId('frame')).toHaveTextContent(frame);
   });

@@ -7,8 +7,7 @@ import { orderRouteBuilder } from '../../../common/routeBuilders';
 import type { JsonObject } from '../../../platform/json';
 import { StatefulWidget } from '../../../platform/widget';
 import type { BuildContext } from '../../../platform/navigator';
-import { ZuvAppBar } from '../../zuvAppBar';
-import { AcceptanceCard, formStyles as styles, OrderFormState, SubmitButton } from './formParts';
+import { AcceptanceView, OrderFormState } from './formParts';
 
 /** Submission of a requirement order for acceptance. */
 export class ReqAcceptanceCheckPage extends StatefulWidget {
@@ -51,13 +50,12 @@ export class _ReqAcceptanceCheckStatePage extends OrderFormState<ReqAcceptanceCh
 
   build(context: BuildContext): ReactNode {
     return (
-      <div className={styles.page}>
-        <ZuvAppBar title="提交验收" context={context} elevation={0} />
-        <div className={styles.body}>
-          <AcceptanceCard fee={this.fee()} remarks={this.form.field('description')} />
-          <SubmitButton label="提交验收" onTap={() => void this.submit()} />
-        </div>
-      </div>
+      <AcceptanceView
+        context={context}
+        fee={this.fee()}
+        remarks={this.form.field('description')}
+        onSubmit={() => void this.submit()}
+      />
     );
   }
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZuvAlert } from '../../../common/zuvAlert';
 import { JsonReal, type JsonObject } from '../../../platform/json';
 import { setupPageTest } from '../../../test/pageTest';
-import { device, eventually, jsonReply, MarkerFrame, testHost } from '../../../test/pages';
+import { recordPosts } from '../../../test/orderPages';
+import { device, eventually, MarkerFrame, testHost } from '../../../test/pages';
 import { renderNavigator } from '../../../test/render';
 import { ReqOrderChangePage } from './change';
 
@@ -14,19 +14,10 @@ beforeEach(() => {
   device({}, 'S3CRET');
 });
 
-let sent: { path: string; fields: Record<string, string> }[];
+let sent: ReturnType<typeof recordPosts>;
 
 function answer(reply: unknown = { code: 0 }) {
-  sent = [];
-  server.use(
-    http.post(`${testHost}/requires/orders/:action`, async ({ request, params }) => {
-      const fields = Object.fromEntries(new URLSearchParams(await request.text()));
-      delete fields.platform;
-      delete fields.sessionCode;
-      sent.push({ path: String(params.action), fields });
-      return jsonReply(reply);
-    }),
-  );
+  sent = recordPosts(server, `${testHost}/requires/orders/:action`, reply as object);
 }
 
 const order = (reqType: unknown, extra: JsonObject = {}): JsonObject => ({
@@ -82,7 +73,7 @@ describe('ReqOrderChangePage', () => {
     submit();
     await eventually(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual({
-      path: 'change.htm',
+      path: '/requires/orders/change.htm',
       fields: {
         terminalType: 'ZUV_APP',
         orderId: '3007',
@@ -159,7 +150,7 @@ describe('ReqOrderChangePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认申请' }));
     await eventually(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual({
-      path: 'end.htm',
+      path: '/requires/orders/end.htm',
       fields: { terminalType: 'ZUV_APP', orderId: '3007', reason: '需求方联系不上' },
     });
     await eventually(() => expect(toasts).toEqual(['申请终止提交成功，等待对方确认']));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { applyReqChange, applyReqEnd } from '../../../common/api/orderDetail';
 import { intOf, intText } from '../../../common/api/read';
 import { addDays, dateText, daysBetween, localDay } from '../../../common/dateText';
-import { Form, type FormCheck } from '../../../common/form/form';
+import { Form } from '../../../common/form/form';
 import { realText, valueText } from '../../../common/money';
 import { parseDouble } from '../../../common/parseDouble';
 import { orderRouteBuilder } from '../../../common/routeBuilders';
@@ -12,16 +12,7 @@ import type { OrderType } from '../../../interface/orderTab';
 import { numberValue, type JsonObject } from '../../../platform/json';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextField } from '../../../platform/textInput';
 import { StatefulWidget } from '../../../platform/widget';
-import type { BuildContext } from '../../../platform/navigator';
-import { ZuvAppBar } from '../../zuvAppBar';
-import {
-  ChangeTabs,
-  formStyles as styles,
-  OrderFormState,
-  SubmitButton,
-  TextAreaField,
-  type FormMode,
-} from './formParts';
+import { ChangeFormState, formStyles as styles, SubmitButton } from './formParts';
 
 /** Change or termination of a requirement order. */
 export class ReqOrderChangePage extends StatefulWidget {
@@ -51,8 +42,8 @@ function priceOf(value: unknown): number | null {
   return numberValue(value) ?? (typeof value === 'string' ? parseDouble(value) : null);
 }
 
-export class _ReqOrderChangeStatePage extends OrderFormState<ReqOrderChangePage> {
-  mode: FormMode = 'change';
+export class _ReqOrderChangeStatePage extends ChangeFormState<ReqOrderChangePage, 'price'> {
+  protected readonly frame = orderRouteBuilder;
   /** The current completion date, "" when the order has none that reads. */
   oldDate = '';
   /** The date shown in the date row; the current one until another is picked. */
@@ -62,7 +53,6 @@ export class _ReqOrderChangeStatePage extends OrderFormState<ReqOrderChangePage>
   price: number | null = null;
   /** The new price typed; 0 is none. */
   targetChange = 0;
-  /** The reason is one field, shown on both tabs: what is sent is what shows. */
   readonly form = this.own(
     new Form({
       price: [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)],
@@ -80,10 +70,6 @@ export class _ReqOrderChangeStatePage extends OrderFormState<ReqOrderChangePage>
 
   get reqType(): number | null {
     return intOf(this.widget.order.reqType);
-  }
-
-  get reason(): string {
-    return this.form.text('reason');
   }
 
   private priceHint(): string {
@@ -118,49 +104,36 @@ export class _ReqOrderChangeStatePage extends OrderFormState<ReqOrderChangePage>
     return this.targetChange !== 0 && this.price !== null && this.targetChange >= this.price;
   }
 
-  submitChange(): Promise<void> {
+  protected sendChange() {
+    return applyReqChange({
+      orderId: intText(this.widget.order.id),
+      timeChange: this.timeChange === 0 ? '' : String(this.timeChange),
+      oldDate: this.oldDate,
+      targetChange: this.targetChange === 0 ? '' : realText(this.targetChange),
+      reason: this.reason,
+    });
+  }
+
+  protected sendEnd() {
+    return applyReqEnd({ orderId: intText(this.widget.order.id), reason: this.reason });
+  }
+
+  submit(): Promise<void> {
     const type = this.reqType;
     const price = this.form.field('price');
     const unchanged = '未变更，无需申请';
     const tooHigh = '变更价格不可超过或等于原价';
-    const checks: FormCheck[] = [
+    return this.submitChange([
       // A date change with no date picked would ask for nothing.
       { fails: () => type === 1 && this.timeChange === 0, toast: unchanged },
       { fails: () => type === 2 && this.timeChange === 0 && this.targetChange === 0, toast: unchanged },
       { fails: () => type === 2 && this.priceTooHigh(), focus: price, toast: tooHigh },
       { fails: () => type === 4 && this.targetChange === 0, focus: price, toast: '变更价格不可为空' },
       { fails: () => type === 4 && this.priceTooHigh(), focus: price, toast: tooHigh },
-      { fails: () => this.reason === '', focus: this.form.field('reason'), toast: '变更原因不可为空' },
-    ];
-    return this.form.submit(checks, () =>
-      this.sent(
-        applyReqChange({
-          orderId: intText(this.widget.order.id),
-          timeChange: this.timeChange === 0 ? '' : String(this.timeChange),
-          oldDate: this.oldDate,
-          targetChange: this.targetChange === 0 ? '' : realText(this.targetChange),
-          reason: this.reason,
-        }),
-        '申请变更提交成功，等待对方确认',
-        () => this.resetTo(orderRouteBuilder),
-      ),
-    );
+    ]);
   }
 
-  submitEnd(): Promise<void> {
-    const checks: FormCheck[] = [
-      { fails: () => this.reason === '', focus: this.form.field('reason'), toast: '终止原因不可为空' },
-    ];
-    return this.form.submit(checks, () =>
-      this.sent(
-        applyReqEnd({ orderId: intText(this.widget.order.id), reason: this.reason }),
-        '申请终止提交成功，等待对方确认',
-        () => this.resetTo(orderRouteBuilder),
-      ),
-    );
-  }
-
-  private changeTab(): ReactNode {
+  protected changeWidget(): ReactNode {
     const type = this.reqType;
     const price = this.form.field('price');
     return (
@@ -201,41 +174,9 @@ export class _ReqOrderChangeStatePage extends OrderFormState<ReqOrderChangePage>
           </div>
         )}
         {this.reasonCard('变更原因', '请填写变更原因')}
-        <SubmitButton label="确认申请" onTap={() => void this.submitChange()} />
+        <SubmitButton label="确认申请" onTap={() => void this.submit()} />
         <div className={styles.tip}>{tips[type ?? 0] ?? ''}</div>
       </>
-    );
-  }
-
-  private reasonCard(label: string, placeholder: string): ReactNode {
-    return (
-      <div className={`${styles.card} ${styles.reasonCard}`}>
-        <TextAreaField
-          field={this.form.field('reason')}
-          placeholder={placeholder}
-          label={label}
-          labelClassName={styles.reasonLabel}
-        />
-      </div>
-    );
-  }
-
-  build(context: BuildContext): ReactNode {
-    return (
-      <div className={styles.page}>
-        <ZuvAppBar title="订单变更" context={context} elevation={0} />
-        <div className={styles.body}>
-          <ChangeTabs mode={this.mode} onChange={(mode) => this.setState(() => (this.mode = mode))} />
-          {this.mode === 'change' ? (
-            this.changeTab()
-          ) : (
-            <>
-              {this.reasonCard('终止原因', '请填写终止原因')}
-              <SubmitButton label="确认申请" onTap={() => void this.submitEnd()} />
-            </>
-          )}
-        </div>
-      </div>
     );
   }
 }

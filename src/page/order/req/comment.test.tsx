@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../../../platform/json';
 import type { StatefulWidget } from '../../../platform/widget';
 import { setupPageTest } from '../../../test/pageTest';
-import { device, eventually, jsonReply, MarkerFrame, testHost } from '../../../test/pages';
-import { renderNavigator } from '../../../test/render';
+import { openOver, recordPosts } from '../../../test/orderPages';
+import { device, eventually, testHost } from '../../../test/pages';
 import { SerCommentPage } from '../ser/comment';
 import { ReqCommentPage } from './comment';
 
@@ -34,27 +33,16 @@ const kinds = [
   },
 ];
 
-let sent: Record<string, string>[];
+let sent: ReturnType<typeof recordPosts>;
 
-function answer(path: string, reply: unknown) {
-  sent = [];
-  server.use(
-    http.post(`${testHost}${path}`, async ({ request }) => {
-      const fields = Object.fromEntries(new URLSearchParams(await request.text()));
-      delete fields.platform;
-      delete fields.sessionCode;
-      sent.push(fields);
-      return jsonReply(reply);
-    }),
-  );
+function answer(path: string, reply: object) {
+  sent = recordPosts(server, `${testHost}${path}`, reply);
 }
 
-function open(page: StatefulWidget) {
-  const { navigator } = renderNavigator(new MarkerFrame(1));
-  const popped: { value?: unknown } = {};
-  act(() => void navigator.push(page).then((value) => (popped.value = value)));
-  return { navigator, popped };
-}
+/** The fields of each request sent. */
+const fieldsSent = () => sent.map((request) => request.fields);
+
+const open = (page: StatefulWidget) => openOver(page);
 
 const level = (name: string) => screen.getByRole('radio', { name });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '确认评价' }));
@@ -64,7 +52,7 @@ describe.each(kinds)('rating a $kind order', ({ page, path, idField }) => {
     answer(path, { code: '0' });
     open(page());
     submit();
-    await eventually(() => expect(sent).toEqual([{ ...idField, commentLevel: '1', commentContent: '' }]));
+    await eventually(() => expect(fieldsSent()).toEqual([{ ...idField, commentLevel: '1', commentContent: '' }]));
   });
 
   it('sends the level last chosen and the comment typed', async () => {
@@ -79,7 +67,7 @@ describe.each(kinds)('rating a $kind order', ({ page, path, idField }) => {
     ]);
     fireEvent.change(screen.getByRole('textbox', { name: '评价内容' }), { target: { value: '很专业' } });
     submit();
-    await eventually(() => expect(sent).toEqual([{ ...idField, commentLevel: '2', commentContent: '很专业' }]));
+    await eventually(() => expect(fieldsSent()).toEqual([{ ...idField, commentLevel: '2', commentContent: '很专业' }]));
   });
 
   it('sends once and pops {"commentStatus": "1"} two seconds after "评价成功"', async () => {
@@ -147,6 +135,8 @@ describe('what is rated', () => {
     open(new SerCommentPage({ orderType: 2, orderId: 3014, title: '公众号推文代写', nickname: '', price: 800 }));
     expect(screen.getByText('需求名称')).toBeVisible();
     submit();
-    await eventually(() => expect(sent).toEqual([{ requireOrderId: '3014', commentLevel: '1', commentContent: '' }]));
+    await eventually(() =>
+      expect(fieldsSent()).toEqual([{ requireOrderId: '3014', commentLevel: '1', commentContent: '' }]),
+    );
   });
 });

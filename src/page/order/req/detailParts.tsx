@@ -11,8 +11,11 @@ import type { ZuvCardContent } from '../../../common/zuvCardContent';
 import type { ContractEntry, OrderDetailLists, OrderLogEntry } from '../../../interface/orderDetail';
 import { getApplicationDocumentsDirectory, writeFileBytes } from '../../../platform/files';
 import { isJsonObject } from '../../../platform/json';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, type BuildContext } from '../../../platform/navigator';
 import { State, type StatefulWidget } from '../../../platform/widget';
+import { dateText } from '../../../common/dateText';
+import { moneyText } from '../../../common/money';
+import { ZuvAppBar } from '../../zuvAppBar';
 import styles from './detailParts.module.css';
 
 /**
@@ -22,7 +25,7 @@ import styles from './detailParts.module.css';
  */
 
 /** Shown for every value until the order has loaded. */
-export const notLoaded = '...';
+const notLoaded = '...';
 
 const contractLabels: Readonly<Record<number, string>> = { 1: '合同', 2: '变更合同', 3: '终止合同' };
 
@@ -36,7 +39,7 @@ export interface ContractRow {
  * "合同"; otherwise "ucList", labelled by "type", an unknown type taking the
  * label of the row before it.
  */
-export function contractRows(ucList: readonly ContractEntry[], ecList: readonly ContractEntry[]): ContractRow[] {
+function contractRows(ucList: readonly ContractEntry[], ecList: readonly ContractEntry[]): ContractRow[] {
   if (ecList.length > 0) return ecList.map((entry) => ({ entry, label: '合同' }));
   let label = '合同';
   return ucList.map((entry) => {
@@ -46,7 +49,7 @@ export function contractRows(ucList: readonly ContractEntry[], ecList: readonly 
 }
 
 /** One card row: a label, then its value; `selectable` values may be copied. */
-export function InfoRow({
+function InfoRow({
   label,
   children,
   selectable = false,
@@ -67,12 +70,12 @@ export function InfoRow({
 }
 
 /** The counterpart's number, as a link that opens the dialer; an empty number is no link. */
-export function PhoneValue({ phone }: { phone: string }): ReactNode {
+function PhoneValue({ phone }: { phone: string }): ReactNode {
   return phone === '' ? null : <a href={`tel:${phone}`}>{phone}</a>;
 }
 
 /** The order log: a dot per entry on a line, the last entry's dot blue. */
-export function LogTimeline({ logs }: { logs: readonly OrderLogEntry[] }): ReactNode {
+function LogTimeline({ logs }: { logs: readonly OrderLogEntry[] }): ReactNode {
   return (
     <ol className={styles.log} aria-label="订单日志">
       {logs.map((entry, i) => {
@@ -99,7 +102,7 @@ export function LogTimeline({ logs }: { logs: readonly OrderLogEntry[] }): React
  * The contract rows. On the requirement-order details the whole row opens its
  * contract; on the service-order details only the arrow does.
  */
-export function ContractList({
+function ContractList({
   rows,
   arrowOnly,
   onOpen,
@@ -136,7 +139,7 @@ export function ContractList({
 }
 
 /** The bottom bar's buttons: the first white with a blue border, the later ones blue. */
-export function ActionButtons({
+function ActionButtons({
   labels,
   hidden = [],
   onTap,
@@ -175,6 +178,26 @@ export function isRated(result: unknown): boolean {
   return isJsonObject(result) && result.commentStatus === '1';
 }
 
+/** What a detail page shows of its order; every value "..." until it has loaded. */
+export interface DetailValues {
+  loaded: boolean;
+  /** "需求名称" or "服务名称", and the name. */
+  nameLabel: string;
+  name: string;
+  counterpart: string;
+  phone: string;
+  orderSn: string;
+  startTime: unknown;
+  endTime: unknown;
+  amount: unknown;
+  status: string;
+  buttons: readonly string[];
+  /** Labels of `buttons` that take their place and draw nothing. */
+  hiddenButtons?: readonly string[];
+  /** Only the arrow of a contract row opens it (the service-order details). */
+  arrowOnly: boolean;
+}
+
 const contractFailed = '合同加载失败，请稍后重试';
 const deleteFailed = '订单删除失败，请稍后重试';
 
@@ -192,9 +215,9 @@ export abstract class OrderDetailState<W extends StatefulWidget> extends State<W
   private loadRound = 0;
   private readonly opening = new OneAtATime();
   private readonly deleting = new OneAtATime();
-  private deleted = false;
 
   abstract renderData(): Promise<void>;
+  abstract getButtonFunction(label: string): void;
 
   override initState(): void {
     void this.renderData();
@@ -285,19 +308,18 @@ export abstract class OrderDetailState<W extends StatefulWidget> extends State<W
    * {"refreshFlag": true} if it is still the one shown.
    */
   protected confirmDelete(send: () => Promise<ApiResult<unknown>>): void {
-    if (this.deleted) return;
+    if (this.deleting.busy) return;
     const dialog = ZuvAlert.dialog(
       '您确定删除这笔订单吗？',
       this.context,
       () =>
         void this.deleting.run(async () => {
-          if (this.deleted) return;
           const result = await this.whileMounted(send());
           if (!result.ok) {
             toastActionFailure(result, deleteFailed);
             return;
           }
-          this.deleted = true;
+          this.deleting.hold();
           ZuvAlert.alert('订单删除成功');
           dialog.close();
           this.later(2000, () => {
@@ -305,6 +327,57 @@ export abstract class OrderDetailState<W extends StatefulWidget> extends State<W
           });
         }),
       '删除订单',
+    );
+  }
+
+  /** The page: the title bar, the order, the contracts, the log and the bar with the status and the buttons. */
+  protected detailView(context: BuildContext, values: DetailValues): ReactNode {
+    const { loaded } = values;
+    const shown = (value: string): string => (loaded ? value : notLoaded);
+    return (
+      <div className={styles.page}>
+        <ZuvAppBar title="订单详情" context={context} onBack={() => this.back()} />
+        <div className={styles.scroll}>
+          <div className={styles.card}>
+            <InfoRow label={values.nameLabel} selectable>
+              {shown(values.name)}
+            </InfoRow>
+            <InfoRow label="需求方" selectable>
+              {shown(values.counterpart)}
+            </InfoRow>
+            <InfoRow label="联系方式" selectable tone="link">
+              {loaded ? <PhoneValue phone={values.phone} /> : notLoaded}
+            </InfoRow>
+          </div>
+          <div className={styles.card}>
+            <InfoRow label="订单编号" selectable>
+              {shown(values.orderSn)}
+            </InfoRow>
+            <InfoRow label="订单时间">{shown(`${dateText(values.startTime)} - ${dateText(values.endTime)}`)}</InfoRow>
+            <InfoRow label="托管金额" tone="money">
+              {shown(moneyText(values.amount))}
+            </InfoRow>
+          </div>
+          <div className={styles.card} data-testid="contracts">
+            <ContractList
+              rows={this.contractRows()}
+              arrowOnly={values.arrowOnly}
+              onOpen={(entry) => this.openContract(entry)}
+            />
+          </div>
+          <div className={`${styles.card} ${styles.logCard}`}>
+            <LogTimeline logs={this.logs} />
+          </div>
+        </div>
+        <div className={styles.bar}>
+          <span className={styles.status}>{values.status === '' ? notLoaded : values.status}</span>
+          <ActionButtons
+            labels={loaded ? values.buttons : []}
+            hidden={values.hiddenButtons}
+            onTap={(label) => this.getButtonFunction(label)}
+          />
+        </div>
+      </div>
     );
   }
 }

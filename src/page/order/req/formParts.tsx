@@ -1,11 +1,12 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { replyOf, toastActionFailure, type ApiResult } from '../../../common/api/endpoint';
-import type { FormField } from '../../../common/form/form';
+import type { Form, FormCheck, FormField } from '../../../common/form/form';
 import type { RouteBuilder } from '../../../common/routeBuilders';
 import { ZuvAlert } from '../../../common/zuvAlert';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, type BuildContext } from '../../../platform/navigator';
 import { State, type StatefulWidget } from '../../../platform/widget';
+import { ZuvAppBar } from '../../zuvAppBar';
 import styles from './formParts.module.css';
 
 /**
@@ -102,16 +103,32 @@ export function SubmitButton({ label, onTap }: { label: string; onTap: () => voi
   );
 }
 
-/** The card of an acceptance page: the fee and the remarks. */
-export function AcceptanceCard({ fee, remarks }: { fee: string; remarks: FormField }): ReactNode {
+/** An acceptance page: the fee, the remarks and the button. */
+export function AcceptanceView({
+  context,
+  fee,
+  remarks,
+  onSubmit,
+}: {
+  context: BuildContext;
+  fee: string;
+  remarks: FormField;
+  onSubmit: () => void;
+}): ReactNode {
   return (
-    <div className={styles.card}>
-      <div className={styles.row}>
-        <span className={styles.label}>服务费用</span>
-        <span className={styles.money}>￥{fee}</span>
-      </div>
-      <div className={`${styles.row} ${styles.top} ${styles.remarks}`}>
-        <TextAreaField field={remarks} placeholder="请输入留言" label="备注留言" labelClassName={styles.label} />
+    <div className={styles.page}>
+      <ZuvAppBar title="提交验收" context={context} elevation={0} />
+      <div className={styles.body}>
+        <div className={styles.card}>
+          <div className={styles.row}>
+            <span className={styles.label}>服务费用</span>
+            <span className={styles.money}>￥{fee}</span>
+          </div>
+          <div className={`${styles.row} ${styles.top} ${styles.remarks}`}>
+            <TextAreaField field={remarks} placeholder="请输入留言" label="备注留言" labelClassName={styles.label} />
+          </div>
+        </div>
+        <SubmitButton label="提交验收" onTap={onSubmit} />
       </div>
     </div>
   );
@@ -234,5 +251,85 @@ export abstract class OrderFormState<W extends StatefulWidget> extends State<W> 
   /** Back to the opener with the rating taken, if this page is still the one shown. */
   protected popCommentStatus(): void {
     if (this.context.route?.isCurrent) Navigator.of(this.context).pop({ commentStatus: '1' });
+  }
+}
+
+/**
+ * The state of both change pages: the tab shown, one reason for both tabs
+ * (what is sent is what shows), and the two submissions, each ending on a
+ * fresh frame of `frame`.
+ */
+export abstract class ChangeFormState<W extends StatefulWidget, K extends string> extends OrderFormState<W> {
+  mode: FormMode = 'change';
+  abstract readonly form: Form<K | 'reason'>;
+  /** The order tab a success shows afresh. */
+  protected abstract readonly frame: RouteBuilder;
+  protected abstract changeWidget(): ReactNode;
+  protected abstract sendChange(): Promise<ApiResult<unknown>>;
+  protected abstract sendEnd(): Promise<ApiResult<unknown>>;
+
+  get reason(): string {
+    return this.form.text('reason');
+  }
+
+  protected setMode(mode: FormMode): void {
+    this.setState(() => (this.mode = mode));
+  }
+
+  /** The checks of the change tab come first; the reason is checked last. */
+  protected submitChange(checks: readonly FormCheck[]): Promise<void> {
+    const reasonCheck = {
+      fails: () => this.reason === '',
+      focus: this.form.field('reason'),
+      toast: '变更原因不可为空',
+    };
+    return this.form.submit([...checks, reasonCheck], () =>
+      this.sent(this.sendChange(), '申请变更提交成功，等待对方确认', () => this.resetTo(this.frame)),
+    );
+  }
+
+  submitEnd(): Promise<void> {
+    const reasonCheck = {
+      fails: () => this.reason === '',
+      focus: this.form.field('reason'),
+      toast: '终止原因不可为空',
+    };
+    return this.form.submit([reasonCheck], () =>
+      this.sent(this.sendEnd(), '申请终止提交成功，等待对方确认', () => this.resetTo(this.frame)),
+    );
+  }
+
+  protected reasonCard(label: string, placeholder: string): ReactNode {
+    return (
+      <div className={`${styles.card} ${styles.reasonCard}`}>
+        <TextAreaField
+          field={this.form.field('reason')}
+          placeholder={placeholder}
+          label={label}
+          labelClassName={styles.reasonLabel}
+        />
+      </div>
+    );
+  }
+
+  endWidget(): ReactNode {
+    return (
+      <>
+        {this.reasonCard('终止原因', '请填写终止原因')}
+        <SubmitButton label="确认申请" onTap={() => void this.submitEnd()} />
+      </>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <div className={styles.page}>
+        <ZuvAppBar title="订单变更" context={context} elevation={0} />
+        <div className={styles.body}>
+          <ChangeTabs mode={this.mode} onChange={(mode) => this.setMode(mode)} />
+          {this.mode === 'change' ? this.changeWidget() : this.endWidget()}
+        </div>
+      </div>
+    );
   }
 }

@@ -8,8 +8,8 @@ import { JsonReal } from '../../../platform/json';
 import type { StatefulWidget } from '../../../platform/widget';
 import { contract, pdfBytes, reqDetailReply, reqOrderInfo } from '../../../test/fixtures/orderDetails';
 import { setupPageTest } from '../../../test/pageTest';
-import { device, eventually, jsonReply, MarkerFrame, openedPage, testHost } from '../../../test/pages';
-import { renderNavigator } from '../../../test/render';
+import { answerInTurn, openOver } from '../../../test/orderPages';
+import { device, eventually, jsonReply, openedPage, testHost } from '../../../test/pages';
 import { ZuvPdfViewer2 } from '../../zuvPdfViewer2';
 import { ReqOrderChangePage } from './change';
 import { ReqCommentPage } from './comment';
@@ -21,28 +21,20 @@ beforeEach(() => {
   device({}, 'S3CRET');
 });
 
-let detailLoads: number;
+let asked: URLSearchParams[];
 
-/** Answers the detail request with the replies in turn, the last one again once they run out. */
-function answerDetail(...replies: unknown[]) {
-  detailLoads = 0;
-  server.use(
-    http.get(`${testHost}/requires/orders/detail.htm`, ({ request }) => {
-      expect(new URL(request.url).searchParams.get('orderId')).toBe('3007');
-      const reply = replies[Math.min(detailLoads, replies.length - 1)];
-      detailLoads += 1;
-      return jsonReply(reply);
-    }),
-  );
+/** Answers the detail request with the replies in turn; each asks for order 3007. */
+function answerDetail(...replies: object[]) {
+  asked = answerInTurn(server, `${testHost}/requires/orders/detail.htm`, ...replies);
 }
 
-/** The page over a frame, with what it pops. */
-function open(page: StatefulWidget = new ReqOrderInfoPage({ orderId: 3007, orderType: 2, reqType: 1 })) {
-  const { navigator } = renderNavigator(new MarkerFrame(1));
-  const popped: { value?: unknown } = {};
-  act(() => void navigator.push(page).then((value) => (popped.value = value)));
-  return { navigator, popped };
-}
+const detailLoads = () => {
+  expect(asked.map((query) => query.get('orderId'))).toEqual(asked.map(() => '3007'));
+  return asked.length;
+};
+
+const open = (page: StatefulWidget = new ReqOrderInfoPage({ orderId: 3007, orderType: 2, reqType: 1 })) =>
+  openOver(page);
 
 const loaded = () => screen.findByText('品牌logo与VI设计');
 const bar = () => screen.getByText('工作中').parentElement!;
@@ -84,7 +76,7 @@ describe('ReqOrderInfoPage', () => {
   ])('%s keeps the placeholders', async (_name, reply, shown) => {
     answerDetail(reply);
     open();
-    await eventually(() => expect(detailLoads).toBe(1));
+    await eventually(() => expect(detailLoads()).toBe(1));
     await eventually(() => expect(toasts).toEqual(shown));
     expect(screen.getAllByText('...')).toHaveLength(7);
   });
@@ -159,7 +151,7 @@ describe('ReqOrderInfoPage', () => {
     await openedPage(navigator, ReqCommentPage);
     act(() => void navigator.pop({ commentStatus: '1' }));
     await screen.findByText('已完成');
-    expect(detailLoads).toBe(2);
+    expect(detailLoads()).toBe(2);
     expect(screen.getAllByTestId('contract-row').map((row) => row.textContent)).toEqual(['合同', '变更合同']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await eventually(() => expect(popped.value).toEqual({ commentStatus: '1' }));
@@ -174,7 +166,7 @@ describe('ReqOrderInfoPage', () => {
     act(() => void navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await eventually(() => expect(popped.value).toEqual({ '': '' }));
-    expect(detailLoads).toBe(1);
+    expect(detailLoads()).toBe(1);
   });
 
   describe('deletion', () => {

@@ -1,31 +1,16 @@
 import type { ReactNode } from 'react';
-import {
-  deleteReqOrder,
-  getReqOrderChange,
-  getReqOrderDetail,
-  type RequirementOrderDetail,
-} from '../../../common/api/orderDetail';
+import { getReqOrderDetail, type RequirementOrderDetail } from '../../../common/api/orderDetail';
+import { deleteRequirementOrder, getRequirementOrderChange } from '../../../common/api/orders';
 import { intOf, intText, objectOf, textOf } from '../../../common/api/read';
-import { dateText } from '../../../common/dateText';
-import { moneyText, valueText } from '../../../common/money';
+import { valueText } from '../../../common/money';
 import { openPage } from '../../../common/pageLoader';
 import { ZuvCardContent } from '../../../common/zuvCardContent';
-import type { RequirementOrderChange, RequirementOrderInfo } from '../../../interface/orderDetail';
+import type { RequirementOrderChange } from '../../../interface/order';
+import type { RequirementOrderInfo } from '../../../interface/orderDetail';
 import type { OrderType } from '../../../interface/orderTab';
 import { StatefulWidget } from '../../../platform/widget';
 import type { BuildContext } from '../../../platform/navigator';
-import { ZuvAppBar } from '../../zuvAppBar';
-import {
-  ActionButtons,
-  buttonLabels,
-  ContractList,
-  InfoRow,
-  LogTimeline,
-  notLoaded,
-  OrderDetailState,
-  PhoneValue,
-} from './detailParts';
-import styles from './detailParts.module.css';
+import { buttonLabels, OrderDetailState } from './detailParts';
 
 /** The details of a requirement order. */
 export class ReqOrderInfoPage extends StatefulWidget {
@@ -86,7 +71,7 @@ export class _ReqOrderInfoPageState extends OrderDetailState<ReqOrderInfoPage> {
     const { orderType } = this.widget;
     switch (label) {
       case '删除订单':
-        this.confirmDelete(() => deleteReqOrder({ orderId: this.widget.orderId }));
+        this.confirmDelete(() => deleteRequirementOrder({ orderId: String(this.widget.orderId) }));
         return;
       case '评价':
         void this.afterRating(openPage(context, 'reqComment', { orderType, order: this.handedOn() }));
@@ -108,7 +93,7 @@ export class _ReqOrderInfoPageState extends OrderDetailState<ReqOrderInfoPage> {
   changeInfo(): Promise<void> {
     const reqType = this.widget.reqType;
     return this.showChange(
-      getReqOrderChange({ orderId: intText(this.orderInfo.id) }),
+      getRequirementOrderChange({ orderId: intText(this.orderInfo.id) }),
       (change: RequirementOrderChange) => {
         const changeType = intOf(change.changeType) ?? 0;
         const height = reqType === 2 ? 330 : changeType === 2 ? 210 : undefined;
@@ -130,50 +115,22 @@ export class _ReqOrderInfoPageState extends OrderDetailState<ReqOrderInfoPage> {
 
   build(context: BuildContext): ReactNode {
     const order = this.orderInfo;
-    const loaded = this.loaded;
-    const shown = (value: string): string => (loaded ? value : notLoaded);
     const other = objectOf(order.otherUserInfo);
-    const phone = textOf(other?.cellPhone) ?? '';
-    return (
-      <div className={styles.page}>
-        <ZuvAppBar title="订单详情" context={context} onBack={() => this.back()} />
-        <div className={styles.scroll}>
-          <div className={styles.card}>
-            <InfoRow label="需求名称" selectable>
-              {shown(valueText(order.reqTitle))}
-            </InfoRow>
-            <InfoRow label="需求方" selectable>
-              {shown(textOf(other?.nickName) ?? '')}
-            </InfoRow>
-            <InfoRow label="联系方式" selectable tone="link">
-              {loaded ? <PhoneValue phone={phone} /> : notLoaded}
-            </InfoRow>
-          </div>
-          <div className={styles.card}>
-            <InfoRow label="订单编号" selectable>
-              {shown(valueText(order.orderSn))}
-            </InfoRow>
-            <InfoRow label="订单时间">{shown(`${dateText(order.startTime)} - ${dateText(order.endTime)}`)}</InfoRow>
-            <InfoRow label="托管金额" tone="money">
-              {shown(moneyText(order.price))}
-            </InfoRow>
-          </div>
-          <div className={styles.card} data-testid="contracts">
-            <ContractList rows={this.contractRows()} arrowOnly={false} onOpen={(entry) => this.openContract(entry)} />
-          </div>
-          <div className={`${styles.card} ${styles.logCard}`}>
-            <LogTimeline logs={this.logs} />
-          </div>
-        </div>
-        <div className={styles.bar}>
-          <span className={styles.status}>{shown(valueText(order.showStatus))}</span>
-          <ActionButtons
-            labels={loaded ? this.buttonList : []}
-            hidden={noButton}
-            onTap={(label) => this.getButtonFunction(label)}
-          />
-        </div>
-      </div>
-    );
+    const loaded = this.loaded;
+    return this.detailView(context, {
+      loaded,
+      nameLabel: '需求名称',
+      name: valueText(order.reqTitle),
+      counterpart: textOf(other?.nickName) ?? '',
+      phone: textOf(other?.cellPhone) ?? '',
+      orderSn: valueText(order.orderSn),
+      startTime: order.startTime,
+      endTime: order.endTime,
+      amount: order.price,
+      status: loaded ? valueText(order.showStatus) : '',
+      buttons: this.buttonList,
+      hiddenButtons: noButton,
+      arrowOnly: false,
+    });
   }
 }

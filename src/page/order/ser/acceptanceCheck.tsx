@@ -5,8 +5,7 @@ import { realText } from '../../../common/money';
 import { serOrderRouteBuilder } from '../../../common/routeBuilders';
 import { StatefulWidget } from '../../../platform/widget';
 import type { BuildContext } from '../../../platform/navigator';
-import { ZuvAppBar } from '../../zuvAppBar';
-import { AcceptanceCard, formStyles as styles, OrderFormState, SubmitButton } from '../req/formParts';
+import { AcceptanceView, OrderFormState } from '../req/formParts';
 
 /** Submission of a service order for acceptance. */
 export class SerAcceptanceCheckPage extends StatefulWidget {
@@ -55,13 +54,12 @@ export class _SerReqAcceptanceCheckStatePage extends OrderFormState<SerAcceptanc
 
   build(context: BuildContext): ReactNode {
     return (
-      <div className={styles.page}>
-        <ZuvAppBar title="提交验收" context={context} elevation={0} />
-        <div className={styles.body}>
-          <AcceptanceCard fee={this.price()} remarks={this.form.field('description')} />
-          <SubmitButton label="提交验收" onTap={() => void this.submit()} />
-        </div>
-      </div>
+      <AcceptanceView
+        context={context}
+        fee={this.price()}
+        remarks={this.form.field('description')}
+        onSubmit={() => void this.submit()}
+      />
     );
   }
 }

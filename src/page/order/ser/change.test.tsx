@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupPageTest } from '../../../test/pageTest';
-import { device, eventually, jsonReply, MarkerFrame, testHost } from '../../../test/pages';
+import { recordPosts } from '../../../test/orderPages';
+import { device, eventually, MarkerFrame, testHost } from '../../../test/pages';
 import { renderNavigator } from '../../../test/render';
 import { SerOrderChangePage } from './change';
 
@@ -12,19 +12,10 @@ beforeEach(() => {
   device({}, 'S3CRET');
 });
 
-let sent: { path: string; fields: Record<string, string> }[];
+let sent: ReturnType<typeof recordPosts>;
 
 function answer(reply: unknown = { code: '0' }) {
-  sent = [];
-  server.use(
-    http.post(`${testHost}/services/:action`, async ({ request, params }) => {
-      const fields = Object.fromEntries(new URLSearchParams(await request.text()));
-      delete fields.platform;
-      delete fields.sessionCode;
-      sent.push({ path: String(params.action), fields });
-      return jsonReply(reply);
-    }),
-  );
+  sent = recordPosts(server, `${testHost}/services/:action`, reply as object);
 }
 
 function open(finishDate: number | string | null = '2025-07-31 18:00:00') {
@@ -94,7 +85,7 @@ describe('SerOrderChangePage', () => {
     submit();
     await eventually(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual({
-      path: 'change.htm',
+      path: '/services/change.htm',
       fields: { serviceOrderId: '5004', changeDayCount: '5', reason: '等待配件' },
     });
   });
@@ -119,7 +110,10 @@ describe('SerOrderChangePage', () => {
     tab('申请终止');
     submit();
     await eventually(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toEqual({ path: 'end.htm', fields: { serviceOrderId: '5004', reason: '客户出差，无法继续' } });
+    expect(sent[0]).toEqual({
+      path: '/services/end.htm',
+      fields: { serviceOrderId: '5004', reason: '客户出差，无法继续' },
+    });
   });
 
   it('refuses a termination without a reason', () => {

@@ -2,21 +2,12 @@ import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { applySerChange, applySerEnd } from '../../../common/api/orderDetail';
 import { dateText } from '../../../common/dateText';
-import { Form, type FormCheck } from '../../../common/form/form';
+import { Form } from '../../../common/form/form';
 import { serOrderRouteBuilder } from '../../../common/routeBuilders';
 import type { OrderType } from '../../../interface/orderTab';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextField } from '../../../platform/textInput';
 import { StatefulWidget } from '../../../platform/widget';
-import type { BuildContext } from '../../../platform/navigator';
-import { ZuvAppBar } from '../../zuvAppBar';
-import {
-  ChangeTabs,
-  formStyles as styles,
-  OrderFormState,
-  SubmitButton,
-  TextAreaField,
-  type FormMode,
-} from '../req/formParts';
+import { ChangeFormState, formStyles as styles, SubmitButton, type FormMode } from '../req/formParts';
 
 /** Change or termination of a service order. */
 export class SerOrderChangePage extends StatefulWidget {
@@ -47,11 +38,10 @@ export class SerOrderChangePage extends StatefulWidget {
 
 const mostDays = 10;
 
-export class _SerOrderChangeStatePage extends OrderFormState<SerOrderChangePage> {
-  mode: FormMode = 'change';
+export class _SerOrderChangeStatePage extends ChangeFormState<SerOrderChangePage, 'days'> {
+  protected readonly frame = serOrderRouteBuilder;
   finishDateText = '';
   changeDayCount = 0;
-  /** The reason is one field, shown on both tabs: what is sent is what shows. */
   readonly form = this.own(
     new Form({
       days: [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(3)],
@@ -62,10 +52,6 @@ export class _SerOrderChangeStatePage extends OrderFormState<SerOrderChangePage>
   override initState(): void {
     this.finishDateText = dateText(this.widget.finishDate);
     this.form.field('days').text = String(this.changeDayCount);
-  }
-
-  get reason(): string {
-    return this.form.text('reason');
   }
 
   /** Rebuilds with the day field showing the count again (a cleared field comes back). */
@@ -87,52 +73,30 @@ export class _SerOrderChangeStatePage extends OrderFormState<SerOrderChangePage>
     if (this.changeDayCount > 0) this.redraw(() => (this.changeDayCount -= 1));
   }
 
-  submitChange(): Promise<void> {
-    const checks: FormCheck[] = [
+  protected override setMode(mode: FormMode): void {
+    this.redraw(() => (this.mode = mode));
+  }
+
+  protected sendChange() {
+    return applySerChange({
+      serviceOrderId: String(this.widget.serviceOrderId),
+      changeDayCount: this.changeDayCount,
+      reason: this.reason,
+    });
+  }
+
+  protected sendEnd() {
+    return applySerEnd({ serviceOrderId: String(this.widget.serviceOrderId), reason: this.reason });
+  }
+
+  submit(): Promise<void> {
+    return this.submitChange([
       { fails: () => this.changeDayCount < 1, toast: '延期天数不可小于1天' },
       { fails: () => this.changeDayCount > mostDays, toast: '延期天数不可大于10天' },
-      { fails: () => this.reason === '', focus: this.form.field('reason'), toast: '变更原因不可为空' },
-    ];
-    return this.form.submit(checks, () =>
-      this.sent(
-        applySerChange({
-          serviceOrderId: String(this.widget.serviceOrderId),
-          changeDayCount: this.changeDayCount,
-          reason: this.reason,
-        }),
-        '申请变更提交成功，等待对方确认',
-        () => this.resetTo(serOrderRouteBuilder),
-      ),
-    );
+    ]);
   }
 
-  submitEnd(): Promise<void> {
-    const checks: FormCheck[] = [
-      { fails: () => this.reason === '', focus: this.form.field('reason'), toast: '终止原因不可为空' },
-    ];
-    return this.form.submit(checks, () =>
-      this.sent(
-        applySerEnd({ serviceOrderId: String(this.widget.serviceOrderId), reason: this.reason }),
-        '申请终止提交成功，等待对方确认',
-        () => this.resetTo(serOrderRouteBuilder),
-      ),
-    );
-  }
-
-  private reasonCard(label: string, placeholder: string): ReactNode {
-    return (
-      <div className={`${styles.card} ${styles.reasonCard}`}>
-        <TextAreaField
-          field={this.form.field('reason')}
-          placeholder={placeholder}
-          label={label}
-          labelClassName={styles.reasonLabel}
-        />
-      </div>
-    );
-  }
-
-  changeWidget(): ReactNode {
+  protected changeWidget(): ReactNode {
     const days = this.form.field('days');
     return (
       <>
@@ -164,30 +128,9 @@ export class _SerOrderChangeStatePage extends OrderFormState<SerOrderChangePage>
           </div>
         </div>
         {this.reasonCard('变更原因', '请填写变更原因')}
-        <SubmitButton label="确认申请" onTap={() => void this.submitChange()} />
+        <SubmitButton label="确认申请" onTap={() => void this.submit()} />
         <div className={styles.tip}>延期完成时间不能超过10天，价格不能超过订单价格</div>
       </>
-    );
-  }
-
-  endWidget(): ReactNode {
-    return (
-      <>
-        {this.reasonCard('终止原因', '请填写终止原因')}
-        <SubmitButton label="确认申请" onTap={() => void this.submitEnd()} />
-      </>
-    );
-  }
-
-  build(context: BuildContext): ReactNode {
-    return (
-      <div className={styles.page}>
-        <ZuvAppBar title="订单变更" context={context} elevation={0} />
-        <div className={styles.body}>
-          <ChangeTabs mode={this.mode} onChange={(mode) => this.redraw(() => (this.mode = mode))} />
-          {this.mode === 'change' ? this.changeWidget() : this.endWidget()}
-        </div>
-      </div>
     );
   }
 }

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { StatefulWidget } from '../../../platform/widget';
 import { contract, serDetailReply, serOrderData } from '../../../test/fixtures/orderDetails';
 import { setupPageTest } from '../../../test/pageTest';
+import { answerInTurn, openOver } from '../../../test/orderPages';
 import { device, eventually, jsonReply, MarkerFrame, openedPage, testHost } from '../../../test/pages';
-import { renderNavigator } from '../../../test/render';
 import { SerAcceptanceCheckPage } from './acceptanceCheck';
 import { SerOrderChangePage } from './change';
 import { SerCommentPage } from './comment';
@@ -17,29 +17,22 @@ beforeEach(() => {
   device({}, 'S3CRET');
 });
 
-let detailLoads: number;
+let asked: URLSearchParams[];
 
-function answerDetail(...replies: unknown[]) {
-  detailLoads = 0;
-  server.use(
-    http.get(`${testHost}/mServiceOrderDetail.htm`, ({ request }) => {
-      expect(new URL(request.url).searchParams.get('orderId')).toBe('5004');
-      const reply = replies[Math.min(detailLoads, replies.length - 1)];
-      detailLoads += 1;
-      return jsonReply(reply);
-    }),
-  );
+/** Answers the detail request with the replies in turn; each asks for order 5004. */
+function answerDetail(...replies: object[]) {
+  asked = answerInTurn(server, `${testHost}/mServiceOrderDetail.htm`, ...replies);
 }
+
+const detailLoads = () => {
+  expect(asked.map((query) => query.get('orderId'))).toEqual(asked.map(() => '5004'));
+  return asked.length;
+};
 
 const page = (buttonNameList: string[], status = '工作中') =>
   new SerOrderInfoPage({ orderId: 5004, orderType: 4, buttonNameList, status });
 
-function open(widget: StatefulWidget) {
-  const { navigator } = renderNavigator(new MarkerFrame(1, 'ser'));
-  const popped: { value?: unknown } = {};
-  act(() => void navigator.push(widget).then((value) => (popped.value = value)));
-  return { navigator, popped };
-}
+const open = (page: StatefulWidget) => openOver(page, new MarkerFrame(1, 'ser'));
 
 const loaded = () => screen.findByText('网站日常维护（季度）');
 const barButtons = () =>
@@ -151,7 +144,7 @@ describe('SerOrderInfoPage', () => {
     ]);
     act(() => void navigator.pop({ commentStatus: '1' }));
     await eventually(() => expect(screen.getAllByTestId('contract-row')).toHaveLength(2));
-    expect(detailLoads).toBe(2);
+    expect(detailLoads()).toBe(2);
     expect(screen.getByText('已完成')).toBeVisible();
     expect(barButtons()).toEqual([['删除订单', 'white']]);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -1,31 +1,17 @@
 import type { ReactNode } from 'react';
-import {
-  deleteSerOrder,
-  getSerOrderChange,
-  getSerOrderDetail,
-  type ServiceOrderDetail,
-} from '../../../common/api/orderDetail';
+import { getSerOrderDetail, type ServiceOrderDetail } from '../../../common/api/orderDetail';
+import { deleteServiceOrder, getServiceOrderChange } from '../../../common/api/orders';
 import { intOf, intText, textOf } from '../../../common/api/read';
-import { dateText } from '../../../common/dateText';
-import { moneyText, valueText } from '../../../common/money';
+import { valueText } from '../../../common/money';
 import { openPage } from '../../../common/pageLoader';
 import { ZuvCardContent } from '../../../common/zuvCardContent';
-import type { ServiceOrderChange, ServiceOrderInfo } from '../../../interface/orderDetail';
+import type { ServiceOrderChange } from '../../../interface/order';
+import type { ServiceOrderInfo } from '../../../interface/orderDetail';
 import type { OrderType } from '../../../interface/orderTab';
 import { numberValue } from '../../../platform/json';
 import { StatefulWidget } from '../../../platform/widget';
 import type { BuildContext } from '../../../platform/navigator';
-import { ZuvAppBar } from '../../zuvAppBar';
-import {
-  ActionButtons,
-  ContractList,
-  InfoRow,
-  LogTimeline,
-  notLoaded,
-  OrderDetailState,
-  PhoneValue,
-} from '../req/detailParts';
-import styles from '../req/detailParts.module.css';
+import { OrderDetailState } from '../req/detailParts';
 
 /** The details of a service order. */
 export class SerOrderInfoPage extends StatefulWidget {
@@ -97,7 +83,7 @@ export class _SerOrderInfoPageState extends OrderDetailState<SerOrderInfoPage> {
     const orderId = intOf(order.orderId) ?? this.widget.orderId;
     switch (label) {
       case '删除订单':
-        this.confirmDelete(() => deleteSerOrder({ orderId: intText(order.orderId) }));
+        this.confirmDelete(() => deleteServiceOrder({ orderId: intText(order.orderId) }));
         return;
       case '评价':
         void this.afterRating(
@@ -133,7 +119,7 @@ export class _SerOrderInfoPageState extends OrderDetailState<SerOrderInfoPage> {
   }
 
   changeInfo(): Promise<void> {
-    const request = getSerOrderChange({ serviceOrderId: intText(this.orderInfo.orderId) });
+    const request = getServiceOrderChange({ serviceOrderId: intText(this.orderInfo.orderId) });
     return this.showChange(request, (change: ServiceOrderChange) => {
       const changeType = textOf(change.changeType) ?? '';
       return {
@@ -150,44 +136,19 @@ export class _SerOrderInfoPageState extends OrderDetailState<SerOrderInfoPage> {
 
   build(context: BuildContext): ReactNode {
     const order = this.orderInfo;
-    const loaded = this.loaded;
-    const shown = (value: string): string => (loaded ? value : notLoaded);
-    return (
-      <div className={styles.page}>
-        <ZuvAppBar title="订单详情" context={context} onBack={() => this.back()} />
-        <div className={styles.scroll}>
-          <div className={styles.card}>
-            <InfoRow label="服务名称" selectable>
-              {shown(valueText(order.serviceTitle))}
-            </InfoRow>
-            <InfoRow label="需求方" selectable>
-              {shown(valueText(order.reqUserNickname))}
-            </InfoRow>
-            <InfoRow label="联系方式" selectable tone="link">
-              {loaded ? <PhoneValue phone={textOf(order.cellPhone) ?? ''} /> : notLoaded}
-            </InfoRow>
-          </div>
-          <div className={styles.card}>
-            <InfoRow label="订单编号" selectable>
-              {shown(valueText(order.orderSn))}
-            </InfoRow>
-            <InfoRow label="订单时间">{shown(`${dateText(order.startTime)} - ${dateText(order.finishTime)}`)}</InfoRow>
-            <InfoRow label="托管金额" tone="money">
-              {shown(moneyText(order.orderPrice))}
-            </InfoRow>
-          </div>
-          <div className={styles.card} data-testid="contracts">
-            <ContractList rows={this.contractRows()} arrowOnly onOpen={(entry) => this.openContract(entry)} />
-          </div>
-          <div className={`${styles.card} ${styles.logCard}`}>
-            <LogTimeline logs={this.logs} />
-          </div>
-        </div>
-        <div className={styles.bar}>
-          <span className={styles.status}>{this.status === '' ? notLoaded : this.status}</span>
-          <ActionButtons labels={loaded ? this.buttonNameList : []} onTap={(label) => this.getButtonFunction(label)} />
-        </div>
-      </div>
-    );
+    return this.detailView(context, {
+      loaded: this.loaded,
+      nameLabel: '服务名称',
+      name: valueText(order.serviceTitle),
+      counterpart: valueText(order.reqUserNickname),
+      phone: textOf(order.cellPhone) ?? '',
+      orderSn: valueText(order.orderSn),
+      startTime: order.startTime,
+      endTime: order.finishTime,
+      amount: order.orderPrice,
+      status: this.status,
+      buttons: this.buttonNameList,
+      arrowOnly: true,
+    });
   }
 }
