@@ -86,9 +86,14 @@ for (const { name, top, bottom } of phones) {
   test(`a bottom sheet runs to the screen's edge with its content above the home indicator, ${name}`, async ({
     page,
   }) => {
-    await openRoute(page, '/__kit');
+    await storeSignIn(page);
+    await openRoute(page, '/order');
+    const orders = page.getByTestId('tab-slot-1');
+    await orders.getByRole('tablist', { name: '订单状态' }).getByRole('tab', { name: '工作中', exact: false }).tap();
+    const order = orders.getByTestId('order-list').getByRole('article', { name: '微信小程序商城开发' });
+    await order.getByRole('button', { name: '申请变更' }).tap();
     await setInsets(page, top, bottom);
-    await page.getByRole('button', { name: '选择日期' }).tap();
+    await page.getByRole('button', { name: '选择延期完成日期' }).tap();
     const sheet = page.getByRole('dialog', { name: '选择日期' });
     await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
     await settled(page);
