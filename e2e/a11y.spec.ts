@@ -216,3 +216,17 @@ test('by keyboard alone: a list scrolls, a dialog closes and gives the focus bac
   await expect(page.getByRole('heading', { name: '组件测试' })).toBeVisible();
   await expect(page.getByRole('button', { name: '查看图片列表' })).toBeFocused();
 });
+
+test('the order centre, both kinds', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/order');
+  const orders = page.getByTestId('tab-slot-1');
+  await expect(orders.getByTestId('order-card').first()).toBeVisible();
+  await expectAccessible(page, 'order centre, requirement orders');
+  await orders
+    .getByRole('group', { name: '订单类型' })
+    .getByRole('button', { name: '发布的服务订单', exact: true })
+    .tap();
+  await expect(orders.getByTestId('order-card').first()).toBeVisible();
+  await expectAccessible(page, 'order centre, service orders');
+});

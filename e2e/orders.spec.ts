@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   afterAnimations,
   expectListRows,
@@ -16,7 +16,9 @@ const list = (page: Page) => orderTab(page).getByTestId('order-list');
 const card = (page: Page, title: string) => list(page).getByRole('article', { name: title });
 const menu = (page: Page, name: string) =>
   orderTab(page).getByRole('tablist', { name: '订单状态' }).getByRole('tab', { name, exact: false });
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+/** The card's own box inside its dialog layer: the first with a height of its own. */
+const cardBox = (dialog: Locator) => dialog.locator('[style*="height"]').first();
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
 
 /** The order tab of a signed-in user, on the tab given. */
 async function openOrders(page: Page, route: '/order' | '/home' = '/order'): Promise<void> {
@@ -170,7 +172,7 @@ test('shows the change and termination details of pending requests', async ({ pa
   await expect(details.getByText('订单变更')).toBeVisible();
   await expect(details.getByText('2025-09-30')).toBeVisible();
   await expect(details.getByText('￥138000.0')).toBeVisible();
-  await expect(details).toHaveCSS('height', '330px');
+  await expect(cardBox(details)).toHaveCSS('height', '330px');
   await afterAnimations(page);
   await screenshot(page, 'orders-change-card');
   await details.getByRole('button', { name: '确定' }).tap();
@@ -178,14 +180,14 @@ test('shows the change and termination details of pending requests', async ({ pa
 
   await card(page, '年度财务报表整理').getByRole('button', { name: '查看终止' }).tap();
   await expect(details.getByText('订单终止')).toBeVisible();
-  await expect(details).toHaveCSS('height', '210px');
+  await expect(cardBox(details)).toHaveCSS('height', '210px');
   await details.getByRole('button', { name: '确定' }).tap();
 
   await chooseTab(page, '发布的服务订单');
   await menu(page, '工作中').tap();
   await card(page, '婚礼跟拍摄影').getByRole('button', { name: '查看变更' }).tap();
   await expect(details.getByText('婚期调整，需要顺延五天。')).toBeVisible();
-  await expect(details).toHaveCSS('height', '270px');
+  await expect(cardBox(details)).toHaveCSS('height', '270px');
 });
 
 test('accepts one booking, and refuses another onto a fresh order tab', async ({ page }) => {

@@ -141,14 +141,7 @@ const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   // Pages slide in and dialogs fade in: scan what stands still (a spinner never does).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await afterAnimations(page);
   const results = await new AxeBuilder({ page }).withTags(axeTags).disableRules(['color-contrast']).analyze();
   const line = (violation: (typeof results.violations)[number]) =>
     `${violation.impact ?? ''} ${violation.id}: ${violation.help} — ${violation.nodes

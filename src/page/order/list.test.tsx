@@ -511,7 +511,7 @@ describe('change details', () => {
       open();
       fireEvent.click(await screen.findByRole('button', { name: '查看变更' }));
       const shown = await screen.findByRole('dialog', { name: '变更详情' });
-      expect(shown.style.height).toBe(height);
+      expect(shown.querySelector<HTMLElement>('[style*="height"]')?.style.height).toBe(height);
       expect(within(shown).getByText(kind)).toBeVisible();
       expect(asked).toContain('/requires/orders/checkChange.htm orderId=6');
     },
@@ -549,7 +549,7 @@ describe('change details', () => {
     open('ser');
     fireEvent.click(await screen.findByRole('button', { name: '查看变更' }));
     const shown = await screen.findByRole('dialog', { name: '变更详情' });
-    expect(shown.style.height).toBe(height);
+    expect(shown.querySelector<HTMLElement>('[style*="height"]')?.style.height).toBe(height);
     expect(within(shown).getByText(kind)).toBeVisible();
     fireEvent.click(within(shown).getByRole('button', { name: '确定' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -667,13 +667,15 @@ describe('service bookings', () => {
     const card = await found(() => dialog('查看预约'));
     fireEvent.click(within(card).getByRole('button', { name: '拒绝' }));
     fireEvent.click(within(dialog('拒绝')).getByRole('button', { name: '取消' }));
-    expect(screen.getAllByRole('dialog').map((shown) => shown.getAttribute('aria-label'))).toEqual(['查看预约']);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(dialog('查看预约')).toBeInTheDocument();
     fireEvent.click(within(card).getByRole('button', { name: '拒绝' }));
     fireEvent.change(within(dialog('拒绝')).getByPlaceholderText('请输入具体的拒绝理由~'), {
       target: { value: '没空' },
     });
     fireEvent.click(within(dialog('拒绝')).getByRole('button', { name: '拒绝' }));
     await eventually(() => expect(toasts).toEqual(['该预约已处理']));
-    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    // The card below the refusal card is out of reach while it is covered, but still there.
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { RedoOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { replyOf, toastActionFailure, type ApiResult } from '../../common/api/endpoint';
