@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { toastActionFailure, toastRefusal, type ApiResult } from '../../../common/api/endpoint';
 import { getContractPdf } from '../../../common/api/orderDetail';
 import { intOf, textOf } from '../../../common/api/read';
+import { dateText } from '../../../common/dateText';
 import { OneAtATime } from '../../../common/form/form';
+import { moneyText } from '../../../common/money';
 import { openPage } from '../../../common/pageLoader';
 import { PdfDocumentSource, PdfView } from '../../../common/pdfView/pdfView';
 import { ZuvAlert, type ZuvCardOptions } from '../../../common/zuvAlert';
@@ -13,8 +15,6 @@ import { getApplicationDocumentsDirectory, writeFileBytes } from '../../../platf
 import { isJsonObject } from '../../../platform/json';
 import { Navigator, type BuildContext } from '../../../platform/navigator';
 import { State, type StatefulWidget } from '../../../platform/widget';
-import { dateText } from '../../../common/dateText';
-import { moneyText } from '../../../common/money';
 import { ZuvAppBar } from '../../zuvAppBar';
 import styles from './detailParts.module.css';
 
@@ -29,7 +29,7 @@ const notLoaded = '...';
 
 const contractLabels: Readonly<Record<number, string>> = { 1: '合同', 2: '变更合同', 3: '终止合同' };
 
-export interface ContractRow {
+interface ContractRow {
   entry: ContractEntry;
   label: string;
 }
@@ -174,7 +174,7 @@ export function buttonLabels(buttons: unknown): string[] | null {
 }
 
 /** What a rating page pops when the server took the rating. */
-export function isRated(result: unknown): boolean {
+function isRated(result: unknown): boolean {
   return isJsonObject(result) && result.commentStatus === '1';
 }
 
@@ -214,6 +214,7 @@ export abstract class OrderDetailState<W extends StatefulWidget> extends State<W
   resultValue = '';
   private loadRound = 0;
   private readonly opening = new OneAtATime();
+  private readonly looking = new OneAtATime();
   private readonly deleting = new OneAtATime();
 
   abstract renderData(): Promise<void>;
@@ -289,17 +290,20 @@ export abstract class OrderDetailState<W extends StatefulWidget> extends State<W
   }
 
   /** The change or termination waiting for the other party, in a card that its "确定" closes. */
-  protected async showChange<T>(
-    request: Promise<ApiResult<T>>,
+  protected showChange<T>(
+    request: () => Promise<ApiResult<T>>,
     card: (change: T) => { content: ZuvCardContent; options: ZuvCardOptions },
   ): Promise<void> {
-    const result = await this.whileMounted(request);
-    if (!result.ok) {
-      toastActionFailure(result, '变更详情加载失败');
-      return;
-    }
-    const { content, options } = card(result.value);
-    ZuvAlert.card(content, this.context, '变更详情', options);
+    // One card for a tap, however quick the second tap.
+    return this.looking.run(async () => {
+      const result = await this.whileMounted(request());
+      if (!result.ok) {
+        toastActionFailure(result, '变更详情加载失败');
+        return;
+      }
+      const { content, options } = card(result.value);
+      ZuvAlert.card(content, this.context, '变更详情', options);
+    });
   }
 
   /**

@@ -23,7 +23,7 @@ function typeInto(field: FormField, text: string): void {
 }
 
 /** A five-line field of at most `maxLength` characters with its count, bound to a form field. */
-export function TextAreaField({
+function TextAreaField({
   field,
   placeholder,
   maxLength = 100,
@@ -73,7 +73,7 @@ export function TextAreaField({
 export type FormMode = 'change' | 'end';
 
 /** The two tabs of a change page: "申请变更" and "申请终止". */
-export function ChangeTabs({ mode, onChange }: { mode: FormMode; onChange: (mode: FormMode) => void }): ReactNode {
+function ChangeTabs({ mode, onChange }: { mode: FormMode; onChange: (mode: FormMode) => void }): ReactNode {
   const tab = (value: FormMode, label: string) => (
     <button
       type="button"

@@ -93,7 +93,7 @@ export class _ReqOrderInfoPageState extends OrderDetailState<ReqOrderInfoPage> {
   changeInfo(): Promise<void> {
     const reqType = this.widget.reqType;
     return this.showChange(
-      getRequirementOrderChange({ orderId: intText(this.orderInfo.id) }),
+      () => getRequirementOrderChange({ orderId: intText(this.orderInfo.id) }),
       (change: RequirementOrderChange) => {
         const changeType = intOf(change.changeType) ?? 0;
         const height = reqType === 2 ? 330 : changeType === 2 ? 210 : undefined;

@@ -119,7 +119,7 @@ export class _SerOrderInfoPageState extends OrderDetailState<SerOrderInfoPage> {
   }
 
   changeInfo(): Promise<void> {
-    const request = getServiceOrderChange({ serviceOrderId: intText(this.orderInfo.orderId) });
+    const request = () => getServiceOrderChange({ serviceOrderId: intText(this.orderInfo.orderId) });
     return this.showChange(request, (change: ServiceOrderChange) => {
       const changeType = textOf(change.changeType) ?? '';
       return {
