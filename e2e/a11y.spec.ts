@@ -45,6 +45,11 @@ test('the first tab, its notices, a banner and the market', async ({ page }) => 
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '需求市场' })).toBeVisible();
   await expectAccessible(page, 'market');
+
+  // The market's own row: the first tab's rows are below it, out of reach.
+  await page.getByRole('main').getByTestId('feed-row').first().tap();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+  await expectAccessible(page, 'requirement details');
 });
 
 for (const [route, heading] of [

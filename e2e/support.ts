@@ -16,6 +16,15 @@ export async function openRoute(page: Page, route = ''): Promise<void> {
   await page.goto(route === '' ? './' : `./#${route}`);
 }
 
+/** Once every animation that ends has ended (a page's slide-in, a panel's unfolding); spinners turn on. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

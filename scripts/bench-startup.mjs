@@ -6,56 +6,19 @@
 // page is the yardstick of what this stack costs at the least; the blank page, of loading anything at
 // all. It prints figures only; nothing is asserted. BENCH_RUNS sets the number of runs (7).
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions handed to the page run there */
-import { once } from 'node:events';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { createRequire } from 'node:module';
-import { createServer as createNetServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { appEnv, run, runToEnd, waitFor } from './stack.mjs';
-import { findChromium } from './chromium.mjs';
-import { createStaticServer } from './serve-static.mjs';
+import { benchStack, median } from './bench.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 const throttling = 4;
 const outDir = 'build/bench';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-// Node itself runs the stub server and the build: through npx, a signal would reach
-// only the wrapper, and the server under it would go on listening after the bench.
-const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
-
-/** Ends a process this bench started and waits for it; one that ignores the request is killed. */
-async function stop(child) {
-  if (child === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  const gone = once(child, 'exit');
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await gone;
-  clearTimeout(timer);
-}
-
 const blankPage =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The gzip size of the scripts a built page loads before its first frame. */
 function startupScripts(folder) {
@@ -130,89 +93,66 @@ const untilFirstRow = async (page) => {
   return page.evaluate(() => window.__firstRowAt);
 };
 
-const [stubPort, appPort] = [await freePort(), await freePort()];
-const stubUrl = `http://127.0.0.1:${stubPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
-let stub;
-let server;
-let browser;
-// Should the bench die before its own clean-up runs, the stub server still goes.
-process.once('exit', () => stub?.kill('SIGTERM'));
-try {
-  stub = run(process.execPath, ['--import', 'tsx', 'stub-server/main.ts'], {
-    env: { ...process.env, STUB_PORT: String(stubPort) },
-    stdio: 'ignore',
-  });
-  await runToEnd(process.execPath, [viteBin, 'build', '--outDir', outDir, '--logLevel', 'warn'], {
-    env: appEnv(stubUrl),
-  });
-  await waitFor(`${stubUrl}/__stub/state`);
-  // The build and the blank page come from one static server, so both pay the same for the network.
-  writeFileSync(join(outDir, '__blank.html'), blankPage);
-  server = createStaticServer(outDir);
-  await new Promise((resolve) => server.listen(appPort, '127.0.0.1', resolve));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
-  await build({
-    root: 'scripts/bench-floor',
-    base: './',
-    logLevel: 'warn',
-    configFile: false,
-    plugins: [react()],
-    build: { outDir: join(process.cwd(), outDir, '__floor'), emptyOutDir: true, target: 'es2022' },
-  });
-  const sizes = { app: startupScripts(outDir), floor: startupScripts(join(outDir, '__floor')) };
-  const signIn = {
-    user: await (
-      await fetch(`${stubUrl}/mLoginCheck`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'platform=app&account=13800138000&password=zuv123456&sessionCode=',
-      })
-    ).json(),
-    // What a sign-in leaves on the device, as the app's stores keep it in a browser.
-    script: (user) => {
-      const keep = (key, value) => window.localStorage.setItem(`CapacitorStorage.${key}`, value);
-      keep('userId', String(user.userId));
-      keep('userType', String(user.userType));
-      keep('cellphone', '13800138000');
-      keep('lastLoginTime', String(Date.now()));
-      keep('privacyFlag', 'true');
-      window.localStorage.setItem('cap_sec_sessionCode', window.btoa(user.sessionCode));
-    },
-  };
-  const times = { blank: [], floor: [], app: [], home: [], row: [] };
-  // One warm-up of each, not counted: the first launch of anything pays for the disk.
-  await measure(browser, `${appUrl}/__blank.html`, untilLoaded);
-  await measure(browser, `${appUrl}/__floor/`, untilFirstRow);
-  await measure(browser, `${appUrl}/`, untilFirstRow);
-  const tapHome = tapToPage((page) => page.getByRole('tab', { name: '我的' }), '实名认证');
-  const tapRow = tapToPage((page) => page.getByTestId('feed-row').first(), '需求详情');
-  for (let i = 0; i < runs; i++) {
-    await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
-    times.blank.push(await measure(browser, `${appUrl}/__blank.html`, untilLoaded));
-    times.floor.push(await measure(browser, `${appUrl}/__floor/`, untilFirstRow));
-    times.app.push(await measure(browser, `${appUrl}/`, untilFirstRow));
-    times.home.push(await measure(browser, `${appUrl}/`, tapHome, signIn));
-    times.row.push(await measure(browser, `${appUrl}/`, tapRow, signIn));
-    const line = Object.entries(times).map(([name, values]) => `${name} ${values[i].toFixed(0)} ms`);
-    console.log(`run ${i + 1}: ${line.join(', ')}`);
-  }
-  const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
-  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`\nChromium, CPU throttled ${throttling}×, 375×812, fresh context per load, ${runs} runs (medians)`);
-  console.log(`start-up JavaScript (gzip): app ${kb(sizes.app)}, floor page ${kb(sizes.floor)}`);
-  console.log(`blank page loaded:          ${m.blank.toFixed(0)} ms`);
-  console.log(`floor page, first rows:     ${m.floor.toFixed(0)} ms`);
-  console.log(`app, first feed rows:       ${m.app.toFixed(0)} ms`);
-  console.log(`ratio app / floor:          ${(m.app / m.floor).toFixed(2)}`);
-  console.log(`ratio app / blank:          ${(m.app / m.blank).toFixed(2)}`);
-  console.log(`tap "我的" to painted:      ${m.home.toFixed(0)} ms`);
-  console.log(`tap a feed row to painted:  ${m.row.toFixed(0)} ms`);
-} finally {
-  await browser?.close();
-  server?.close();
-  await stop(stub);
-}
+await benchStack(
+  outDir,
+  async ({ browser, stubUrl, appUrl }) => {
+    await build({
+      root: 'scripts/bench-floor',
+      base: './',
+      logLevel: 'warn',
+      configFile: false,
+      plugins: [react()],
+      build: { outDir: join(process.cwd(), outDir, '__floor'), emptyOutDir: true, target: 'es2022' },
+    });
+    const sizes = { app: startupScripts(outDir), floor: startupScripts(join(outDir, '__floor')) };
+    const signIn = {
+      user: await (
+        await fetch(`${stubUrl}/mLoginCheck`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'platform=app&account=13800138000&password=zuv123456&sessionCode=',
+        })
+      ).json(),
+      // What a sign-in leaves on the device, as the app's stores keep it in a browser.
+      script: (user) => {
+        const keep = (key, value) => window.localStorage.setItem(`CapacitorStorage.${key}`, value);
+        keep('userId', String(user.userId));
+        keep('userType', String(user.userType));
+        keep('cellphone', '13800138000');
+        keep('lastLoginTime', String(Date.now()));
+        keep('privacyFlag', 'true');
+        window.localStorage.setItem('cap_sec_sessionCode', window.btoa(user.sessionCode));
+      },
+    };
+    const times = { blank: [], floor: [], app: [], home: [], row: [] };
+    // One warm-up of each, not counted: the first launch of anything pays for the disk.
+    await measure(browser, `${appUrl}/__blank.html`, untilLoaded);
+    await measure(browser, `${appUrl}/__floor/`, untilFirstRow);
+    await measure(browser, `${appUrl}/`, untilFirstRow);
+    const tapHome = tapToPage((page) => page.getByRole('tab', { name: '我的' }), '实名认证');
+    const tapRow = tapToPage((page) => page.getByTestId('feed-row').first(), '需求详情');
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
+      times.blank.push(await measure(browser, `${appUrl}/__blank.html`, untilLoaded));
+      times.floor.push(await measure(browser, `${appUrl}/__floor/`, untilFirstRow));
+      times.app.push(await measure(browser, `${appUrl}/`, untilFirstRow));
+      times.home.push(await measure(browser, `${appUrl}/`, tapHome, signIn));
+      times.row.push(await measure(browser, `${appUrl}/`, tapRow, signIn));
+      const line = Object.entries(times).map(([name, values]) => `${name} ${values[i].toFixed(0)} ms`);
+      console.log(`run ${i + 1}: ${line.join(', ')}`);
+    }
+    const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+    const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+    console.log(`\nChromium, CPU throttled ${throttling}×, 375×812, fresh context per load, ${runs} runs (medians)`);
+    console.log(`start-up JavaScript (gzip): app ${kb(sizes.app)}, floor page ${kb(sizes.floor)}`);
+    console.log(`blank page loaded:          ${m.blank.toFixed(0)} ms`);
+    console.log(`floor page, first rows:     ${m.floor.toFixed(0)} ms`);
+    console.log(`app, first feed rows:       ${m.app.toFixed(0)} ms`);
+    console.log(`ratio app / floor:          ${(m.app / m.floor).toFixed(2)}`);
+    console.log(`ratio app / blank:          ${(m.app / m.blank).toFixed(2)}`);
+    console.log(`tap "我的" to painted:      ${m.home.toFixed(0)} ms`);
+    console.log(`tap a feed row to painted:  ${m.row.toFixed(0)} ms`);
+  },
+  // The build, the floor page and the blank page come from one static server, so all pay the same for the network.
+  { beforeServe: () => writeFileSync(join(outDir, '__blank.html'), blankPage) },
+);

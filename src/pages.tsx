@@ -33,6 +33,7 @@ declare module './common/pageLoader' {
     webView: ConstructorParameters<typeof import('./page/webView').WebViewPage>[0];
     requireList: ConstructorParameters<typeof import('./page/require/list').RequireListPage>[0];
     requireInfo: ConstructorParameters<typeof import('./page/require/info').RequireInfoPage>[0];
+    requireApply: ConstructorParameters<typeof import('./page/require/apply').RequireApplyPage>[0];
     account: undefined;
     forgetLoginPassword: undefined;
     cellphoneInfo: ConstructorParameters<typeof import('./page/home/cellphone/cellphoneInfo').CellphoneInfoPage>[0];
@@ -71,6 +72,7 @@ export const pageLoaders: PageLoaders = {
   webView: () => import('./page/webView').then((m) => (args) => new m.WebViewPage(args)),
   requireList: () => import('./page/require/list').then((m) => (args) => new m.RequireListPage(args)),
   requireInfo: () => import('./page/require/info').then((m) => (args) => new m.RequireInfoPage(args)),
+  requireApply: () => import('./page/require/apply').then((m) => (args) => new m.RequireApplyPage(args)),
   account: () => import('./page/home/account/account').then((m) => () => new m.AccountPage()),
   forgetLoginPassword: () =>
     import('./page/home/account/password/forgetLoginPassword').then((m) => () => new m.ForgetLoginPasswordPage()),

@@ -138,3 +138,33 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
 });
+
+describe('the look of text', () => {
+  it.each([
+    ['a highlighted search word', '企业<font color="red">官网</font>', '企业<font color="red">官网</font>'],
+    ['a colour in hex', '<span style="color:#ff6600">说明</span>', '<span style="color: #ff6600">说明</span>'],
+    [
+      'a bold title with room around it',
+      '<div style="margin-top: 20px;margin-bottom: 10px;font-weight: bold;">验收标准：</div>',
+      '<div style="margin-top: 20px; margin-bottom: 10px; font-weight: bold">验收标准：</div>',
+    ],
+    [
+      'the look kept and the placing dropped',
+      '<p style="position:fixed;color:rgb(255, 0, 0);inset:0">红</p>',
+      '<p style="color: rgb(255, 0, 0)">红</p>',
+    ],
+  ])('keeps %s', (_, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    ['a colour that loads an address', '<font color="url(https://evil.test/t.png)">字</font>', '<font>字</font>'],
+    ['a background', '<span style="background:url(https://evil.test/t.png)">字</span>', '<span>字</span>'],
+    ['a margin that moves text over the page', '<p style="margin-top:-900px">字</p>', '<p>字</p>'],
+    ['a colour with an expression', '<p style="color:expression(steal())">字</p>', '<p>字</p>'],
+    ['an escaped property', '<p style="po\\73ition:fixed">字</p>', '<p>字</p>'],
+    ['a property of the object prototype', '<p style="constructor:red;__proto__:red">字</p>', '<p>字</p>'],
+  ])('drops %s', (_, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+});

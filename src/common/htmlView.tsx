@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { LateInitializationError, ZuvConfig } from '../config/config';
 
 export interface HtmlViewProps {
@@ -10,11 +10,12 @@ export interface HtmlViewProps {
 
 // Server HTML is prose with pictures. Everything else it could carry either runs
 // code, sends data somewhere (forms, image requests to other hosts), or restyles
-// and covers the app's own screen (styles, classes), so it is all left out.
+// and covers the app's own screen (styles, classes), so it is all left out; of
+// inline styles only the look of text stays (see `textStyle`).
 // prettier-ignore
 const textTags = [
   'p', 'br', 'hr', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
+  'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'font',
   'code', 'pre', 'blockquote', 'q', 'cite', 'abbr', 'address',
   'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
@@ -25,7 +26,8 @@ const textTags = [
 const purifyOptions = {
   ALLOWED_TAGS: textTags,
   // No "href": a link stays as its text. No "id" or "name": they would shadow globals of the page.
-  ALLOWED_ATTR: ['src', 'alt', 'title', 'colspan', 'rowspan', 'start', 'dir', 'lang'],
+  // "style" and "color" pass only as `textStyle` and `colour` leave them.
+  ALLOWED_ATTR: ['src', 'alt', 'title', 'colspan', 'rowspan', 'start', 'dir', 'lang', 'style', 'color'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // What a dropped form control or plug-in holds is no prose either.
@@ -52,17 +54,57 @@ function isFromOrigin(src: string | null, origin: string | null): boolean {
   }
 }
 
-// An instance of our own, so that its hook touches no other user of DOMPurify.
+/** A colour by name, hex or rgb(a); nothing that could hold an address or an expression. */
+function colour(value: string): string | null {
+  const text = value.trim();
+  return /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?(?:\s*,\s*[\d.]+%?){2,3}\s*\))$/i.test(text) ? text : null;
+}
+
+// The look of text: its colour, weight, slant, lines, alignment and a little room above and below.
+// Nothing that places, sizes or layers a box, so server HTML cannot cover or move the app's own screen.
+const textStyleValues: Readonly<Record<string, (value: string) => string | null>> = {
+  color: colour,
+  'font-weight': (value) => (/^(?:normal|bold|bolder|lighter|[1-9]00)$/i.test(value) ? value : null),
+  'font-style': (value) => (/^(?:normal|italic)$/i.test(value) ? value : null),
+  'text-decoration': (value) => (/^(?:none|underline|line-through)$/i.test(value) ? value : null),
+  'text-align': (value) => (/^(?:left|right|center|justify)$/i.test(value) ? value : null),
+  'margin-top': (value) => (/^\d{1,2}(?:\.\d+)?(?:px|em)?$/i.test(value) ? value : null),
+  'margin-bottom': (value) => (/^\d{1,2}(?:\.\d+)?(?:px|em)?$/i.test(value) ? value : null),
+};
+
+/** The declarations of a style attribute that only change the look of text; "" when none is left. */
+export function textStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon === -1) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    if (!Object.hasOwn(textStyleValues, property)) continue;
+    const value = textStyleValues[property]?.(declaration.slice(colon + 1).trim());
+    if (value !== null && value !== undefined) kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+// An instance of our own, so that its hooks touch no other user of DOMPurify. Its setting is read
+// once: a list draws many small texts, and reading it again for each costs more than the cleaning.
 const purifier = DOMPurify();
+purifier.setConfig(purifyOptions);
 let allowedImageOrigin: string | null = null;
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style' && data.attrName !== 'color') return;
+  const value = data.attrName === 'style' ? textStyle(data.attrValue) : (colour(data.attrValue) ?? '');
+  if (value === '') data.keepAttr = false;
+  else data.attrValue = value;
+});
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !isFromOrigin(node.getAttribute('src'), allowedImageOrigin)) node.remove();
 });
 
-/** The one cleaning of server HTML: text, its markup and the file server's pictures. */
+/** The one cleaning of server HTML: text, its markup, the look of text and the file server's pictures. */
 export function sanitizeHtml(html: string): string {
   allowedImageOrigin = imageOrigin();
-  return purifier.sanitize(html, purifyOptions);
+  return purifier.sanitize(html);
 }
 
 /**
@@ -71,6 +113,14 @@ export function sanitizeHtml(html: string): string {
  */
 export function HtmlView({ html, className }: HtmlViewProps): ReactNode {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const box = useRef<HTMLDivElement>(null);
+  // The page's policy refuses style attributes that come with HTML text; the look of text that the
+  // cleaning kept is set on each element itself, which the policy allows.
+  useLayoutEffect(() => {
+    for (const element of box.current?.querySelectorAll<HTMLElement>('[style]') ?? []) {
+      element.style.cssText = element.getAttribute('style') ?? '';
+    }
+  }, [clean]);
   const ignoreTaps = (event: MouseEvent<HTMLDivElement>) => event.preventDefault();
-  return <div className={className} onClick={ignoreTaps} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div ref={box} className={className} onClick={ignoreTaps} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

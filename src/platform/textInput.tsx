@@ -2,10 +2,12 @@ import {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type InputHTMLAttributes,
   type ReactNode,
+  type TextareaHTMLAttributes,
 } from 'react';
 
 /** A field's text with its caret or selection. */
@@ -155,18 +157,41 @@ export interface TextFieldProps extends Omit<
   onSubmitted?: (text: string) => void;
 }
 
+type EditableElement = HTMLInputElement | HTMLTextAreaElement;
+
+/** A field's name: its label, its own `aria-label`, else its hint (which is gone once the field holds text; the name stays). */
+function fieldName(
+  label: string | undefined,
+  attributes: { 'aria-label'?: string; 'aria-labelledby'?: string; id?: string; placeholder?: string },
+): string | undefined {
+  const namedElsewhere = attributes['aria-labelledby'] !== undefined || attributes.id !== undefined;
+  return label ?? attributes['aria-label'] ?? (namedElsewhere ? undefined : attributes.placeholder);
+}
+
+interface EditingOptions {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  inputFormatters: readonly TextInputFormatter[];
+  onChanged?: (text: string) => void;
+  /** A field of several lines grows with its text up to this many lines. */
+  maxLines?: number;
+}
+
 /**
- * A one-line text field whose edits pass through the formatters, with the caret
- * where the formatters put it. While an input method composes (pinyin), the
- * field is left alone and the finished text is formatted when composing ends.
+ * The edit handling of a text field of either kind: edits pass through the
+ * formatters, with the caret where the formatters put it. While an input
+ * method composes (pinyin), the field is left alone and the finished text is
+ * formatted when composing ends.
  */
-export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function TextField(
-  { controller, label, focusNode, inputFormatters = [], onChanged, onSubmitted, onKeyDown, ...rest },
-  ref,
-): ReactNode {
-  const element = useRef<HTMLInputElement>(null);
+function useEditing<E extends EditableElement>({
+  controller,
+  focusNode,
+  inputFormatters,
+  onChanged,
+  maxLines,
+}: EditingOptions) {
+  const element = useRef<E>(null);
   const composing = useRef(false);
-  useImperativeHandle(ref, () => element.current as HTMLInputElement);
   const value = useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.value,
@@ -185,7 +210,16 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
     if (document.activeElement === input) input.setSelectionRange(value.selection.start, value.selection.end);
   }, [value]);
 
-  const commit = (input: HTMLInputElement): void => {
+  // As tall as its lines, at most `maxLines` of them.
+  useLayoutEffect(() => {
+    const area = element.current;
+    if (maxLines === undefined || area === null) return;
+    const lineHeight = parseFloat(getComputedStyle(area).lineHeight) || 20;
+    area.style.height = 'auto';
+    area.style.height = `${Math.min(area.scrollHeight, lineHeight * maxLines)}px`;
+  }, [value.text, maxLines]);
+
+  const commit = (input: E): void => {
     const proposed: TextEditingValue = {
       text: input.value,
       selection: { start: input.selectionStart ?? input.value.length, end: input.selectionEnd ?? input.value.length },
@@ -195,30 +229,46 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
     // A refused or changed edit must show at once even when the controller's value stays the same.
     input.value = next.text;
     input.setSelectionRange(next.selection.start, next.selection.end);
+    // eslint-disable-next-line react-hooks/immutability -- the controller is an external store, and this is its write
     controller.value = next;
     if (next.text !== old.text) onChanged?.(next.text);
   };
 
-  // A hint is gone once the field holds text; the name stays.
-  const namedElsewhere = rest['aria-labelledby'] !== undefined || rest.id !== undefined;
-  const name = label ?? rest['aria-label'] ?? (namedElsewhere ? undefined : rest.placeholder);
+  const handlers = {
+    defaultValue: value.text,
+    onChange: (event: { currentTarget: E }) => {
+      if (!composing.current) commit(event.currentTarget);
+    },
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (event: { currentTarget: E }) => {
+      composing.current = false;
+      commit(event.currentTarget);
+    },
+  };
+  return { element, composing, handlers };
+}
+
+/** A one-line text field whose edits pass through the formatters (see `useEditing`). */
+export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function TextField(
+  { controller, label, focusNode, inputFormatters = [], onChanged, onSubmitted, onKeyDown, ...rest },
+  ref,
+): ReactNode {
+  const { element, composing, handlers } = useEditing<HTMLInputElement>({
+    controller,
+    focusNode,
+    inputFormatters,
+    onChanged,
+  });
+  useImperativeHandle(ref, () => element.current as HTMLInputElement);
 
   return (
     <input
       {...rest}
-      aria-label={name}
+      aria-label={fieldName(label, rest)}
       ref={element}
-      defaultValue={value.text}
-      onChange={(event) => {
-        if (!composing.current) commit(event.currentTarget);
-      }}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(event) => {
-        composing.current = false;
-        commit(event.currentTarget);
-      }}
+      {...handlers}
       onKeyDown={(event) => {
         onKeyDown?.(event);
         if (event.key === 'Enter' && !composing.current) onSubmitted?.(event.currentTarget.value);
@@ -226,3 +276,48 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
     />
   );
 });
+
+export interface TextAreaProps extends Omit<
+  TextareaHTMLAttributes<HTMLTextAreaElement>,
+  'value' | 'defaultValue' | 'onChange' | 'rows'
+> {
+  controller: TextEditingController;
+  /** The field's name for assistive tech, as `TextField`'s. */
+  label?: string;
+  focusNode?: FocusNode;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged?: (text: string) => void;
+  /** The field grows with its text up to this many lines, then scrolls. */
+  maxLines?: number;
+}
+
+/** A text field of several lines that grows with its text; edits pass through the formatters like `TextField`'s. */
+export function TextArea({
+  controller,
+  label,
+  focusNode,
+  inputFormatters = [],
+  onChanged,
+  maxLines = 5,
+  style,
+  ...rest
+}: TextAreaProps): ReactNode {
+  const { element, handlers } = useEditing<HTMLTextAreaElement>({
+    controller,
+    focusNode,
+    inputFormatters,
+    onChanged,
+    maxLines,
+  });
+
+  return (
+    <textarea
+      {...rest}
+      aria-label={fieldName(label, rest)}
+      rows={1}
+      style={{ resize: 'none', ...style }}
+      ref={element}
+      {...handlers}
+    />
+  );
+}

@@ -25,10 +25,22 @@ export interface ListRowsProps<Row> {
    * page's; the list makes it reachable by keyboard whether named or not.
    */
   label?: string;
+  /**
+   * Where the rows start in the scroll region, when nothing of a changing height stands above them;
+   * otherwise it is measured after every drawing, which costs a layout each time.
+   */
+  scrollMargin?: number;
+  /** Rows drawn beyond each end of the view (8); fewer make a long jump cheaper. */
+  overscan?: number;
+  /**
+   * Rows coming into view are drawn inside the scroll event (the default), or in a task of their own just
+   * after it, which keeps each task short when a long jump brings many rows at once.
+   */
+  drawInScrollEvent?: boolean;
 }
 
 /** Rows drawn beyond each end of the view, so that a quick scroll does not show a gap. */
-const overscan = 8;
+const defaultOverscan = 8;
 
 /** Keys by the rows' ids; a row the server sends twice (a page that shifted between loads) still gets its own. */
 function rowKeys<Row>(list: PagedList<Row>): RowKey[] {
@@ -56,11 +68,14 @@ function viewHeight(element: HTMLElement | null): number {
 export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
   const { list, renderRow, estimateRowHeight, fixedHeight = false } = props;
   const { className, footerClassName, loading, endLine, empty, label } = props;
+  const { overscan = defaultOverscan, drawInScrollEvent = true } = props;
   const rows = list.rows;
   const keys = rowKeys(list);
   const body = useRef<HTMLDivElement | null>(null);
   // Where the rows start inside the scroll region (the feed has banners above them).
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [measuredMargin, setScrollMargin] = useState(0);
+  const knownMargin = props.scrollMargin;
+  const scrollMargin = knownMargin ?? measuredMargin;
   // The virtualizer keeps its own state outside React's; this view is not memoised, so nothing goes stale.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -69,6 +84,7 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
     estimateSize: () => estimateRowHeight,
     getItemKey: (index) => keys[index] ?? index,
     overscan,
+    useFlushSync: drawInScrollEvent,
     scrollMargin,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: (instance, report) => {
@@ -90,7 +106,7 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
     // Rows that are no buttons give the keyboard nothing to stop at: the box itself takes the focus and scrolls.
     if (scroll !== null) makeScrollRegion(scroll, label);
     const top = body.current;
-    if (scroll === null || top === null) return;
+    if (knownMargin !== undefined || scroll === null || top === null) return;
     const margin = Math.round(top.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
     if (margin !== scrollMargin) setScrollMargin(margin);
   });

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { intOf, intText } from '../../common/api/read';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { intOf, intText, textOf } from '../../common/api/read';
+import { HtmlView } from '../../common/htmlView';
 import { moneyText, valueText } from '../../common/money';
 import type { RequirementSummary } from '../../interface/recommendInfo';
 import type { JsonValue } from '../../platform/json';
@@ -13,6 +14,8 @@ export const requireTypeLogos: Readonly<Record<number, string>> = {
   4: 'images/xq-dr-logo.png',
 };
 
+const locationIcon = { backgroundImage: 'url(images/location.png)' };
+
 /** A value of "any" type as text: lists joined, as the server's added services may come. */
 function anyText(value: JsonValue | undefined): string {
   return Array.isArray(value) ? value.map(anyText).join(',') : valueText(value);
@@ -23,8 +26,28 @@ export function requireRowKey(row: RequirementSummary): number | null {
   return intOf(row.id);
 }
 
-/** One requirement of a list: type logo, the "加急" badge, title, price and the line of figures. */
-export function RequireRow({ row, onTap }: { row: RequirementSummary; onTap: () => void }): ReactNode {
+export interface RequireRowProps {
+  row: RequirementSummary;
+  onTap: () => void;
+  /** The title is the row's "highLightField", server HTML that marks the search words (the market); else "title". */
+  highlight?: boolean;
+}
+
+/**
+ * One requirement of a list: type logo, the "加急" badge, title, price and the line of figures. A list
+ * draws its rows again at every scroll; a row is drawn anew only when its data change, and a tap always
+ * reaches the latest `onTap`.
+ */
+export function RequireRow({ row, onTap, highlight = false }: RequireRowProps): ReactNode {
+  const latestTap = useRef(onTap);
+  useLayoutEffect(() => {
+    latestTap.current = onTap;
+  });
+  const tap = useCallback(() => latestTap.current(), []);
+  return <RequireRowView row={row} onTap={tap} highlight={highlight} />;
+}
+
+const RequireRowView = memo(function RequireRowView({ row, onTap, highlight }: Required<RequireRowProps>): ReactNode {
   const type = intOf(row.requireType);
   const logo = type === null ? undefined : requireTypeLogos[type];
   const urgent = anyText(row.addSerString).includes('加急');
@@ -33,21 +56,28 @@ export function RequireRow({ row, onTap }: { row: RequirementSummary; onTap: () 
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="feed-row">
       <div className={styles.rowBox}>
-        <div className={styles.typeLogo}>
-          {logo !== undefined && <img src={logo} alt="" width={55} height={55} loading="lazy" />}
-        </div>
+        {/* Pictures as backgrounds: a long list mounts many rows at once, and a picture element costs more each. */}
+        <div
+          className={styles.typeLogo}
+          style={logo === undefined ? undefined : { backgroundImage: `url(${logo})` }}
+          data-logo={logo}
+        />
         <div className={styles.rowText}>
           <div className={styles.rowTitle}>
             {urgent && <span className={styles.urgent}>加急</span>}
-            <span className={styles.title}>{valueText(row.title)}</span>
+            {highlight ? (
+              <HtmlView className={`${styles.title} ${styles.htmlTitle}`} html={textOf(row.highLightField) ?? ''} />
+            ) : (
+              <span className={styles.title}>{valueText(row.title)}</span>
+            )}
           </div>
           <div className={styles.price}>{moneyText(row.showPrice)}</div>
           <div className={styles.details}>
-            <img src="images/location.png" alt="" width={10} height={10} loading="lazy" />
+            <span className={styles.locationIcon} style={locationIcon} />
             <span>{details}</span>
           </div>
         </div>
       </div>
     </button>
   );
-}
+});
