@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   agreeConsent,
   expectAccessible,
@@ -10,6 +10,15 @@ import {
 } from './support';
 
 // Each page as its flows leave it, scanned by axe-core; a page added later adds its own line here.
+
+/** The details of a requirement with four pictures, from the first tab's search. */
+async function openRequirementWithPictures(page: Page): Promise<void> {
+  await openRoute(page);
+  await page.getByRole('searchbox', { name: '搜索需求' }).fill('连锁餐饮品牌全案策划');
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await page.getByTestId('market-list').getByTestId('feed-row').last().tap();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+}
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -171,15 +180,17 @@ test('the order pages: details, contract, change, acceptance and rating, with th
   await expectAccessible(page, 'card with a field');
 });
 
-test('the document-type picker and the picture list viewer', async ({ page }) => {
+test('the document-type picker and the picture list viewer of a requirement', async ({ page }) => {
   await openRoute(page, '/__kit');
   await page.getByRole('button', { name: '选择证件类型' }).tap();
   await expect(page.getByRole('listbox')).toBeVisible();
   await expectAccessible(page, 'document-type picker');
   await page.getByRole('option', { name: '护照' }).tap();
 
-  await page.getByRole('button', { name: '查看图片列表' }).tap();
-  await expect(page.getByTestId('image-counter')).toHaveText('1 / 3');
+  await agreeConsent(page);
+  await openRequirementWithPictures(page);
+  await page.getByRole('button', { name: '查看图片1', exact: true }).tap();
+  await expect(page.getByTestId('image-counter')).toHaveText('1 / 4');
   await expectAccessible(page, 'picture list viewer');
 });
 
@@ -206,20 +217,21 @@ test('by keyboard alone: a list scrolls, a dialog closes and gives the focus bac
   await expect(page.getByRole('dialog', { name: '退出登录' })).toBeHidden();
   await expect(signOut).toBeFocused();
 
-  await openRoute(page, '/__kit');
-  await page.getByRole('button', { name: '查看图片列表' }).focus();
+  await openRequirementWithPictures(page);
+  const picture = page.getByRole('button', { name: '查看图片1', exact: true });
+  await picture.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('image-counter')).toHaveText('1 / 3');
+  await expect(page.getByTestId('image-counter')).toHaveText('1 / 4');
   await page.keyboard.press('Tab');
   await page.keyboard.press('ArrowRight');
-  await expect(page.getByTestId('image-counter')).toHaveText('2 / 3');
+  await expect(page.getByTestId('image-counter')).toHaveText('2 / 4');
   await page.keyboard.press('Tab');
   const close = page.getByRole('button', { name: '关闭' });
   await expect(close).toBeFocused();
   await screenshot(page, 'viewer-close-focused');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: '组件测试' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '查看图片列表' })).toBeFocused();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+  await expect(picture).toBeFocused();
 });
 
 test('the order centre, both kinds', async ({ page }) => {

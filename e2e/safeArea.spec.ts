@@ -106,11 +106,15 @@ for (const { name, top, bottom } of phones) {
   });
 
   test(`the picture list keeps its counter and its save button above the home indicator, ${name}`, async ({ page }) => {
-    await openRoute(page, '/__kit');
+    await agreeConsent(page);
+    await openRoute(page);
+    await page.getByRole('searchbox', { name: '搜索需求' }).fill('连锁餐饮品牌全案策划');
+    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    await page.getByTestId('market-list').getByTestId('feed-row').last().tap();
     await setInsets(page, top, bottom);
-    await page.getByRole('button', { name: '查看图片列表' }).tap();
+    await page.getByRole('button', { name: '查看图片1', exact: true }).tap();
     const counter = page.getByTestId('image-counter');
-    await expect(counter).toHaveText('1 / 3');
+    await expect(counter).toHaveText('1 / 4');
     await settled(page);
 
     expect((await box(counter.locator('xpath=..'))).bottom).toBe(screenHeight - bottom - 20);

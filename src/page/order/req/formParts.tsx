@@ -1,10 +1,10 @@
-import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { replyOf, toastActionFailure, type ApiResult } from '../../../common/api/endpoint';
 import type { Form, FormCheck, FormField } from '../../../common/form/form';
 import type { RouteBuilder } from '../../../common/routeBuilders';
 import { ZuvAlert } from '../../../common/zuvAlert';
 import { Navigator, type BuildContext } from '../../../platform/navigator';
+import { LengthLimitingTextInputFormatter, TextArea } from '../../../platform/textInput';
 import { State, type StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
 import styles from './formParts.module.css';
@@ -17,12 +17,7 @@ import styles from './formParts.module.css';
 
 export { styles as formStyles };
 
-/** Typing goes to the form field: the field is a store the view writes, not a value it was handed. */
-function typeInto(field: FormField, text: string): void {
-  field.text = text;
-}
-
-/** A five-line field of at most `maxLength` characters with its count, bound to a form field. */
+/** A five-line field of at most `maxLength` characters with its count, on a form field. */
 function TextAreaField({
   field,
   placeholder,
@@ -43,11 +38,7 @@ function TextAreaField({
     (listener) => controller.addListener(listener),
     () => controller.text,
   );
-  const ref = useRef<TextAreaRef>(null);
-  useEffect(() => {
-    focusNode._attach(ref.current?.nativeElement ?? null);
-    return () => focusNode._attach(null);
-  }, [focusNode]);
+  const limit = useMemo(() => [new LengthLimitingTextInputFormatter(maxLength)], [maxLength]);
   return (
     <>
       {label !== undefined && (
@@ -55,17 +46,20 @@ function TextAreaField({
           {label}
         </label>
       )}
-      <TextArea
-        ref={ref}
-        id={id}
-        className={styles.textArea}
-        rows={5}
-        maxLength={maxLength}
-        showCount
-        placeholder={placeholder}
-        value={text}
-        onChange={(value) => typeInto(field, value)}
-      />
+      <div className={styles.textArea}>
+        <TextArea
+          id={id}
+          className={styles.textAreaField}
+          controller={controller}
+          focusNode={focusNode}
+          inputFormatters={limit}
+          maxLines={5}
+          placeholder={placeholder}
+        />
+        <div className={styles.count}>
+          {[...text].length}/{maxLength}
+        </div>
+      </div>
     </>
   );
 }
