@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   agreeConsent,
   expectAccessible,
@@ -10,6 +10,15 @@ import {
 } from './support';
 
 // Each page as its flows leave it, scanned by axe-core; a page added later adds its own line here.
+
+/** The details of a requirement with four pictures, from the first tab's search. */
+async function openRequirementWithPictures(page: Page): Promise<void> {
+  await openRoute(page);
+  await page.getByRole('searchbox', { name: '搜索需求' }).fill('连锁餐饮品牌全案策划');
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await page.getByTestId('market-list').getByTestId('feed-row').last().tap();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+}
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -93,25 +102,95 @@ test('the personal tab, its messages, its agreements and the sign-out dialog', a
   await expectAccessible(page, 'sign-out dialog');
 });
 
-test('the shared dialogs, viewers and overlays', async ({ page }) => {
-  await openRoute(page, '/__kit');
-  await page.getByRole('button', { name: '打开卡片' }).tap();
-  await expect(page.getByRole('dialog', { name: '变更详情' })).toBeVisible();
-  await expectAccessible(page, 'card');
-  await page.getByRole('button', { name: '确定' }).tap();
+test('the order pages: details, contract, change, acceptance and rating, with their cards and dialogs', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await openRoute(page, '/order');
+  const orders = page.getByTestId('tab-slot-1');
+  const status = (name: string) =>
+    orders.getByRole('tablist', { name: '订单状态' }).getByRole('tab', { name, exact: false }).tap();
+  const card = (title: string) => orders.getByTestId('order-list').getByRole('article', { name: title });
+  const back = () => page.locator('main:not([inert])').getByRole('button', { name: '返回' }).tap();
+  await status('工作中');
 
-  await page.getByRole('button', { name: '拒绝卡片' }).tap();
+  await card('智慧园区管理系统开发').tap();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '查看变更' })).toBeVisible();
+  await expectAccessible(page, 'requirement-order details');
+  await page.getByRole('button', { name: '查看变更' }).tap();
+  await expect(page.getByRole('dialog', { name: '变更详情' })).toBeVisible();
+  await expectAccessible(page, 'change card');
+  await page.getByRole('dialog', { name: '变更详情' }).getByRole('button', { name: '确定' }).tap();
+  await page.getByRole('button', { name: '合同', exact: true }).tap();
+  await expect(page.getByTestId('pdf-pages').getByRole('img').first()).toHaveAttribute('data-drawn', 'true');
+  await expectAccessible(page, 'contract');
+  await back();
+  await back();
+
+  await card('微信小程序商城开发').getByRole('button', { name: '申请变更' }).tap();
+  await expect(page.getByRole('heading', { name: '订单变更' })).toBeVisible();
+  await expectAccessible(page, 'requirement-order change');
+  await page.getByRole('button', { name: '选择延期完成日期' }).tap();
+  await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
+  await expectAccessible(page, 'date sheet');
+  await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '取消' }).tap();
+  await page.getByRole('tab', { name: '申请终止' }).tap();
+  await expectAccessible(page, 'requirement-order termination');
+  await back();
+
+  await card('微信小程序商城开发').getByRole('button', { name: '提交验收' }).tap();
+  await expect(page.getByRole('heading', { name: '提交验收' })).toBeVisible();
+  await expectAccessible(page, 'acceptance');
+  await back();
+
+  await status('已完成');
+  await card('APP界面UI设计').tap();
+  await page.getByRole('button', { name: '删除订单' }).tap();
+  await expect(page.getByRole('dialog', { name: '删除订单' })).toBeVisible();
+  await expectAccessible(page, 'delete dialog');
+  await page.getByRole('dialog', { name: '删除订单' }).getByRole('button', { name: '取消' }).tap();
+  await back();
+
+  await status('待评价');
+  await card('公众号推文代写').getByRole('button', { name: '评价' }).tap();
+  await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+  await expectAccessible(page, 'rating');
+  await back();
+
+  await orders
+    .getByRole('group', { name: '订单类型' })
+    .getByRole('button', { name: '发布的服务订单', exact: true })
+    .tap();
+  await status('工作中');
+  await card('网站日常维护（季度）').tap();
+  await expect(page.getByRole('button', { name: '申请变更' })).toBeVisible();
+  await expectAccessible(page, 'service-order details');
+  await page.getByRole('button', { name: '申请变更' }).tap();
+  await expect(page.getByRole('heading', { name: '订单变更' })).toBeVisible();
+  await expectAccessible(page, 'service-order change');
+  await back();
+  await back();
+
+  // The booking's refusal: a card with a field of its own.
+  await status('待确认');
+  await card('上门家电清洗服务').getByRole('button', { name: '查看预约' }).tap();
+  await page.getByRole('dialog', { name: '查看预约' }).getByRole('button', { name: '拒绝' }).tap();
   await expect(page.getByRole('dialog', { name: '拒绝' })).toBeVisible();
   await expectAccessible(page, 'card with a field');
-  await page.getByTestId('dialog-barrier').tap({ position: { x: 20, y: 20 } });
+});
 
+test('the document-type picker and the picture list viewer of a requirement', async ({ page }) => {
+  await openRoute(page, '/__kit');
   await page.getByRole('button', { name: '选择证件类型' }).tap();
   await expect(page.getByRole('listbox')).toBeVisible();
   await expectAccessible(page, 'document-type picker');
   await page.getByRole('option', { name: '护照' }).tap();
 
-  await page.getByRole('button', { name: '查看图片列表' }).tap();
-  await expect(page.getByTestId('image-counter')).toHaveText('1 / 3');
+  await agreeConsent(page);
+  await openRequirementWithPictures(page);
+  await page.getByRole('button', { name: '查看图片1', exact: true }).tap();
+  await expect(page.getByTestId('image-counter')).toHaveText('1 / 4');
   await expectAccessible(page, 'picture list viewer');
 });
 
@@ -138,20 +217,21 @@ test('by keyboard alone: a list scrolls, a dialog closes and gives the focus bac
   await expect(page.getByRole('dialog', { name: '退出登录' })).toBeHidden();
   await expect(signOut).toBeFocused();
 
-  await openRoute(page, '/__kit');
-  await page.getByRole('button', { name: '查看图片列表' }).focus();
+  await openRequirementWithPictures(page);
+  const picture = page.getByRole('button', { name: '查看图片1', exact: true });
+  await picture.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('image-counter')).toHaveText('1 / 3');
+  await expect(page.getByTestId('image-counter')).toHaveText('1 / 4');
   await page.keyboard.press('Tab');
   await page.keyboard.press('ArrowRight');
-  await expect(page.getByTestId('image-counter')).toHaveText('2 / 3');
+  await expect(page.getByTestId('image-counter')).toHaveText('2 / 4');
   await page.keyboard.press('Tab');
   const close = page.getByRole('button', { name: '关闭' });
   await expect(close).toBeFocused();
   await screenshot(page, 'viewer-close-focused');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: '组件测试' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '查看图片列表' })).toBeFocused();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+  await expect(picture).toBeFocused();
 });
 
 test('the order centre, both kinds', async ({ page }) => {

@@ -1,10 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fingerTap, openRoute, resetStub, screenshot as takeScreenshot } from './support';
+import { agreeConsent, fingerTap, openRoute, resetStub, screenshot as takeScreenshot, storeSignIn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
-  await openRoute(page, '/__kit');
 });
+
+/** The details of a requirement with four pictures, from the first tab's search. */
+async function openRequirement(page: Page, title = '连锁餐饮品牌全案策划'): Promise<void> {
+  await openRoute(page);
+  await page.getByRole('searchbox', { name: '搜索需求' }).fill(title);
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await page.getByTestId('market-list').getByTestId('feed-row').last().tap();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+}
+
+const details = (page: Page) => page.getByRole('heading', { name: '需求详情' });
 
 /** After the page's slide-in, so that the picture is drawn where it rests. */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -52,46 +62,53 @@ async function restsOn(page: Page, n: number): Promise<void> {
   await expect.poll(offCentre).toBeLessThan(1);
 }
 
-test('the picture list swipes to its last picture, saves it and closes on a tap', async ({ page }) => {
-  await page.getByRole('button', { name: '查看图片列表' }).tap();
+test('the picture list of a requirement swipes to its last picture, saves it and closes on a tap', async ({ page }) => {
+  await agreeConsent(page);
+  await openRequirement(page);
+  await page.getByRole('button', { name: '查看图片1', exact: true }).tap();
   const counter = page.getByTestId('image-counter');
-  await expect(counter).toHaveText('1 / 3');
+  await expect(counter).toHaveText('1 / 4');
   await expect(page.locator('img[alt="图片1"]')).toBeVisible();
   await screenshot(page, 'image-list-viewer');
 
-  await swipeLeft(page);
-  await expect(counter).toHaveText('2 / 3');
-  await restsOn(page, 2);
-  await swipeLeft(page);
-  await expect(counter).toHaveText('3 / 3');
-  await restsOn(page, 3);
+  for (const n of [2, 3, 4]) {
+    await swipeLeft(page);
+    await expect(counter).toHaveText(`${n} / 4`);
+    await restsOn(page, n);
+  }
   // The edge bounces back: there is nothing past the last picture.
   await swipeLeft(page);
-  await expect(counter).toHaveText('3 / 3');
-  await restsOn(page, 3);
+  await expect(counter).toHaveText('4 / 4');
+  await restsOn(page, 4);
 
   // Two fingers moving apart zoom the picture and do not close the viewer.
   await touchPath(page, [line({ x: 170, y: 400 }, { x: 60, y: 400 }), line({ x: 205, y: 400 }, { x: 315, y: 400 })]);
-  await expect(counter).toHaveText('3 / 3');
+  await expect(counter).toHaveText('4 / 4');
   await screenshot(page, 'image-list-viewer-zoomed');
 
+  const last = await page.locator('img[alt="图片4"]').getAttribute('src');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存图片' }).tap();
   // The shown picture is saved, not the one the viewer opened on.
-  expect((await download).suggestedFilename()).toBe('3.png');
+  expect((await download).suggestedFilename()).toBe(last!.slice(last!.lastIndexOf('/') + 1));
   await expect(page.getByText('图片已保存到相册')).toBeVisible();
   await screenshot(page, 'image-list-viewer-saved');
 
   // The toast sits in the middle of the screen: tap above it.
   await fingerTap(page, page.getByTestId('picture-gallery'), { x: 187, y: 200 });
   await expect(counter).toBeHidden();
-  await expect(page.getByRole('button', { name: '查看图片列表' })).toBeVisible();
+  await expect(details(page)).toBeVisible();
 });
 
-test('a picture that is missing shows the failure, saves nothing and still closes', async ({ page }) => {
-  await page.getByRole('button', { name: '查看失效图片' }).tap();
-  await expect(page.getByText('图片加载失败')).toBeVisible();
-  await expect(page.getByTestId('image-counter')).toHaveText('1 / 1');
+test('a picture that is gone shows the failure, saves nothing and still closes', async ({ page }) => {
+  await agreeConsent(page);
+  // The file server has lost the requirement's pictures.
+  await page.route(/\/files\/require\//, (route) => route.fulfill({ status: 404, body: 'gone' }));
+  await openRequirement(page);
+  await page.getByRole('button', { name: '查看图片1', exact: true }).tap();
+  // The gallery draws its neighbours too; the one shown is the first.
+  await expect(page.getByTestId('picture-gallery').getByText('图片加载失败').first()).toBeVisible();
+  await expect(page.getByTestId('image-counter')).toHaveText('1 / 4');
   let downloaded = false;
   page.on('download', () => (downloaded = true));
   await page.getByRole('button', { name: '保存图片' }).tap();
@@ -100,10 +117,27 @@ test('a picture that is missing shows the failure, saves nothing and still close
   expect(downloaded).toBe(false);
 
   await fingerTap(page, page.getByTestId('picture-gallery'), { x: 187, y: 200 });
-  await expect(page.getByRole('button', { name: '查看失效图片' })).toBeVisible();
+  await expect(details(page)).toBeVisible();
+});
+
+test('a picture picked for an application shows full-screen from its file and closes on a tap', async ({ page }) => {
+  await storeSignIn(page);
+  await openRequirement(page, '电商详情页设计（按张计费）');
+  await page.getByRole('button', { name: '带作品报名', exact: true }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await (await chooser).setFiles(['stub-server/files/require/r2.png']);
+  await fingerTap(page, page.getByRole('button', { name: '预览图片1' }));
+  const local = page.locator('img[alt="图片1"]');
+  await expect(local).toBeVisible();
+  await expect(local).toHaveAttribute('src', /^blob:/);
+  await screenshot(page, 'file-image-viewer');
+  await fingerTap(page, page.getByTestId('picture-gallery'));
+  await expect(page.getByRole('heading', { name: '需求报名' })).toBeVisible();
 });
 
 test('an empty picture list says so and closes on a tap', async ({ page }) => {
+  await openRoute(page, '/__kit');
   await page.getByRole('button', { name: '查看空图片列表' }).tap();
   await expect(page.getByText('暂无图片')).toBeVisible();
   await expect(page.getByTestId('image-counter')).toBeHidden();
@@ -112,18 +146,12 @@ test('an empty picture list says so and closes on a tap', async ({ page }) => {
   await expect(page.getByRole('button', { name: '查看空图片列表' })).toBeVisible();
 });
 
-test('one picture from an address or from a local file shows full-screen and closes on a tap', async ({ page }) => {
+// No page of the app opens these two yet (the profile page will open one picture by its address).
+test('one picture from an address shows full-screen and closes on a tap', async ({ page }) => {
+  await openRoute(page, '/__kit');
   await page.getByRole('button', { name: '查看单张图片' }).tap();
   await expect(page.locator('img[alt="图片1"]')).toBeVisible();
   await screenshot(page, 'image-viewer');
   await fingerTap(page, page.getByTestId('picture-gallery'));
   await expect(page.getByRole('button', { name: '查看单张图片' })).toBeVisible();
-
-  await page.getByRole('button', { name: '查看本地图片' }).tap();
-  const local = page.locator('img[alt="图片1"]');
-  await expect(local).toBeVisible();
-  await expect(local).toHaveAttribute('src', /^blob:/);
-  await screenshot(page, 'file-image-viewer');
-  await fingerTap(page, page.getByTestId('picture-gallery'));
-  await expect(page.getByRole('button', { name: '查看本地图片' })).toBeVisible();
 });

@@ -86,9 +86,14 @@ for (const { name, top, bottom } of phones) {
   test(`a bottom sheet runs to the screen's edge with its content above the home indicator, ${name}`, async ({
     page,
   }) => {
-    await openRoute(page, '/__kit');
+    await storeSignIn(page);
+    await openRoute(page, '/order');
+    const orders = page.getByTestId('tab-slot-1');
+    await orders.getByRole('tablist', { name: '订单状态' }).getByRole('tab', { name: '工作中', exact: false }).tap();
+    const order = orders.getByTestId('order-list').getByRole('article', { name: '微信小程序商城开发' });
+    await order.getByRole('button', { name: '申请变更' }).tap();
     await setInsets(page, top, bottom);
-    await page.getByRole('button', { name: '选择日期' }).tap();
+    await page.getByRole('button', { name: '选择延期完成日期' }).tap();
     const sheet = page.getByRole('dialog', { name: '选择日期' });
     await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
     await settled(page);
@@ -101,11 +106,15 @@ for (const { name, top, bottom } of phones) {
   });
 
   test(`the picture list keeps its counter and its save button above the home indicator, ${name}`, async ({ page }) => {
-    await openRoute(page, '/__kit');
+    await agreeConsent(page);
+    await openRoute(page);
+    await page.getByRole('searchbox', { name: '搜索需求' }).fill('连锁餐饮品牌全案策划');
+    await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    await page.getByTestId('market-list').getByTestId('feed-row').last().tap();
     await setInsets(page, top, bottom);
-    await page.getByRole('button', { name: '查看图片列表' }).tap();
+    await page.getByRole('button', { name: '查看图片1', exact: true }).tap();
     const counter = page.getByTestId('image-counter');
-    await expect(counter).toHaveText('1 / 3');
+    await expect(counter).toHaveText('1 / 4');
     await settled(page);
 
     expect((await box(counter.locator('xpath=..'))).bottom).toBe(screenHeight - bottom - 20);

@@ -13,8 +13,8 @@ import { signupRoutes } from './routes/signup.ts';
 import { personalRoutes } from './routes/personal.ts';
 import { homeRoutes } from './routes/home.ts';
 import { requirementRoutes } from './routes/requirements.ts';
-import { contractRoutes } from './routes/contracts.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { orderDetailRoutes } from './routes/orderDetails.ts';
 
 /** The three servers share one listener; the file server and the open platform live under these prefixes. */
 export const FILE_PREFIX = '/file';
@@ -87,8 +87,8 @@ export async function createStubServer(options: { port?: number; host?: string }
   await app.register(personalRoutes);
   await app.register(homeRoutes);
   await app.register(requirementRoutes);
-  await app.register(contractRoutes);
   await app.register(orderRoutes);
+  await app.register(orderDetailRoutes);
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

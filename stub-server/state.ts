@@ -5,6 +5,7 @@ import { seedSmsCodes } from './seed/smsCodes.ts';
 import { seedHome } from './seed/home.ts';
 import { seedRequirements } from './seed/requirements.ts';
 import { seedOrders } from './seed/orders.ts';
+import { seedOrderDetails } from './seed/orderDetails.ts';
 
 export interface StubSession {
   code: string;
@@ -34,6 +35,7 @@ function seedData() {
     ...seedSmsCodes(),
     requirements: seedRequirements(),
     orders: seedOrders(),
+    orderDetails: seedOrderDetails(),
     ...seedHome(),
   };
 }

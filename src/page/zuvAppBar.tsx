@@ -13,6 +13,8 @@ export interface ZuvAppBarProps {
   showBack?: boolean;
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
+  /** What the back arrow does instead of popping without a result (a page that pops its own result). */
+  onBack?: () => void;
 }
 
 /**
@@ -20,12 +22,24 @@ export interface ZuvAppBarProps {
  * result. It is the page's banner, though the page's main region holds it: each
  * page is drawn whole inside its route.
  */
-export function ZuvAppBar({ title, context, elevation = 0.3, showBack = true, actions }: ZuvAppBarProps): ReactNode {
+export function ZuvAppBar({
+  title,
+  context,
+  elevation = 0.3,
+  showBack = true,
+  actions,
+  onBack,
+}: ZuvAppBarProps): ReactNode {
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, 0.35)` : 'none';
   return (
     <header className={styles.bar} style={{ boxShadow: shadow }} role="banner">
       {showBack && (
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigator.of(context).pop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={onBack ?? (() => Navigator.of(context).pop())}
+        >
           <LeftOutline fontSize={22} />
         </button>
       )}

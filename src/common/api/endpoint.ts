@@ -77,6 +77,13 @@ export function queryText(values: Text): string {
     .join('&');
 }
 
+/** Where a call goes: its server, its path and its query, each value percent-encoded. */
+export function endpointAddress<A>(spec: Pick<EndpointSpec<A, unknown>, 'host' | 'path' | 'query'>, args: A): string {
+  const path = typeof spec.path === 'function' ? spec.path(args) : spec.path;
+  const query = spec.query === undefined ? '' : queryText(spec.query(args));
+  return `${hostAddress(spec.host ?? 'host')}${path}${query === '' ? '' : `?${query}`}`;
+}
+
 /** The reply of a call read against what the endpoint promises. */
 export function readResult<T>(
   result: unknown,
@@ -100,16 +107,36 @@ export function readResult<T>(
  */
 export function endpoint<A = void, T = ServerReply>(spec: EndpointSpec<A, T>): Endpoint<A, T> {
   return async (args, options) => {
-    const path = typeof spec.path === 'function' ? spec.path(args) : spec.path;
-    const query = spec.query === undefined ? '' : queryText(spec.query(args));
-    const url = `${hostAddress(spec.host ?? 'host')}${path}${query === '' ? '' : `?${query}`}`;
-    const request = new ZuvRequest(url, {
+    const request = new ZuvRequest(endpointAddress(spec, args), {
       ...spec.options,
       ...options,
       params: spec.params?.(args) ?? null,
     });
     const result = spec.method === 'GET' ? await request.get() : await request.post();
     return readResult(result, spec.success, spec.read);
+  };
+}
+
+/** What a call whose reply is a file gives: the body as text, or why there is none. */
+export type BodyResult =
+  { readonly ok: true; readonly value: string } | Extract<ApiFailure, { reason: 'noReply' } | { reason: 'status' }>;
+
+export type BodyEndpoint<A> = (args: A, options?: CallOptions) => Promise<BodyResult>;
+
+/**
+ * Declares a GET whose reply is a file rather than a JSON object (a contract).
+ * The body comes as text, decoded by the charset its Content-Type names, one
+ * character per byte (Latin-1) when it names none.
+ */
+export function bodyEndpoint<A = void>(
+  spec: Pick<EndpointSpec<A, unknown>, 'host' | 'path' | 'query' | 'options'>,
+): BodyEndpoint<A> {
+  return async (args, options) => {
+    const request = new ZuvRequest(endpointAddress(spec, args), { ...spec.options, ...options, jsonDecode: false });
+    const result = await request.get();
+    if (typeof result === 'string') return { ok: true, value: result };
+    if (typeof result === 'number') return { ok: false, reason: 'status', status: result };
+    return { ok: false, reason: 'noReply' };
   };
 }
 

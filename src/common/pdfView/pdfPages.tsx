@@ -209,7 +209,8 @@ export function PdfPages({ pdf }: { pdf: OpenedPdf }): ReactNode {
   const areaWidth = area?.width ?? 0;
   const pageWidth = Math.max(0, areaWidth - 2 * gap) * zoom;
   return (
-    <div ref={areaRef} className={styles.area} data-testid="pdf-pages">
+    // Its pages are pictures only: without a place in the tab order a keyboard could not scroll them.
+    <div ref={areaRef} className={styles.area} data-testid="pdf-pages" role="region" aria-label="文档内容" tabIndex={0}>
       {/* Clips the gesture's transform, so that it never changes how far the area scrolls. */}
       <div className={styles.sizer} style={{ width: areaWidth * zoom }}>
         <div ref={contentRef} className={styles.content} style={{ padding: gap * zoom, gap: gap * zoom }}>
