@@ -1,14 +1,14 @@
 import type { ServerReply } from '../interface/serverReply';
-import { isJsonObject, JsonReal, numberValue } from '../platform/json';
+import { isJsonObject, numberValue } from '../platform/json';
 
 /** The reply object of a result; null for a text, a status code or null. */
 export function asReply(result: unknown): ServerReply | null {
   return isJsonObject(result) ? (result as ServerReply) : null;
 }
 
-/** The success test of endpoints that send "code" as a number: the number 0 only (written 0 or 0.0). */
+/** The success test of endpoints that send "code" as a number: the integer 0 only (a real 0.0 is no success). */
 export function codeIsNumberZero(reply: ServerReply): boolean {
-  return numberValue(reply.code) === 0;
+  return typeof reply.code === 'number' && reply.code === 0;
 }
 
 /** The success test of endpoints that send "code" as text: the text "0" only. */
@@ -16,11 +16,10 @@ export function codeIsTextZero(reply: ServerReply): boolean {
   return reply.code === '0';
 }
 
-/** "code" read as an integer: a whole number (2 or 2.0), or a decimal text read as one; null otherwise. */
+/** "code" read as an integer: an integer, or a decimal text read as one; null otherwise (a real 2.0 too). */
 export function codeAsInt(reply: ServerReply): number | null {
   const code: unknown = reply.code;
-  const number = code instanceof JsonReal ? code.value : code;
-  if (typeof number === 'number') return Number.isInteger(number) ? number : null;
+  if (typeof code === 'number') return Number.isInteger(code) ? code : null;
   if (typeof code === 'string') return parseDecimalInt(code);
   return null;
 }

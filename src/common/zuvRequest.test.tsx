@@ -3,7 +3,6 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PwdLoginPage } from '../page/loginAndRegister/login_pwd';
 import { BusyOverlay } from '../platform/busyOverlay';
-import { JsonReal } from '../platform/json';
 import * as filesForUpload from '../platform/files';
 import { PageRoute } from '../platform/navigator';
 import { openStores, resetStores } from '../platform/store';
@@ -134,7 +133,7 @@ describe('results', () => {
     ['"code" absent', raw('{"list":[]}', json), { list: [] }, false],
     ['"code" null', raw('{"code":null}', json), { code: null }, false],
     ['"code" a text that is no number', raw('{"code":"ok"}', json), null, true],
-    ['"code" a whole real', raw('{"code":0.0}', json), { code: new JsonReal(0) }, false],
+    ['"code" a real, even a whole one', raw('{"code":0.0}', json), null, true],
     ['"code" a fraction', raw('{"code":0.5}', json), null, true],
     ['"code" a truth value', raw('{"code":true}', json), null, true],
     ['a dropped connection', () => HttpResponse.error(), null, true],

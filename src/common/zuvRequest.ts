@@ -2,7 +2,7 @@ import { decodeBody, decodeUtf8 } from '../platform/charset';
 import { FormatException, exceptionText } from '../platform/errors';
 import { baseName, getTemporaryDirectory, readFileBytes, writeFileBytes } from '../platform/files';
 import { httpSend, parseAddress, type HttpResponse } from '../platform/http';
-import { isJsonObject, numberValue, parseJson, type JsonValue } from '../platform/json';
+import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
 import type { BuildContext } from '../platform/navigator';
 import { v4 as uuidv4 } from 'uuid';
 import { Global } from './global';
@@ -256,9 +256,9 @@ export class ZuvRequest {
 }
 
 /**
- * "code" as the request layer accepts it: absent, null, an integer, a whole
- * real (2.0 is the integer 2, however the server wrote it) or a decimal
- * integer text.
+ * "code" as the request layer accepts it: absent, null, an integer or a
+ * decimal integer text. A real (0.0 included) is no code: the servers write
+ * their codes as integers, so a real one is a reply of the wrong form.
  */
 function readCode(code: unknown): number | null {
   if (code === undefined || code === null) return null;
@@ -267,7 +267,6 @@ function readCode(code: unknown): number | null {
     if (value === null) throw new FormatException('服务器返回的数据格式错误');
     return value;
   }
-  const value = numberValue(code);
-  if (value !== null && Number.isInteger(value)) return value;
+  if (typeof code === 'number' && Number.isInteger(code)) return code;
   throw new FormatException('服务器返回的数据格式错误');
 }

@@ -18,7 +18,8 @@ describe('readResult', () => {
     ['a refusal in text', reply('{"code":"3"}'), 'refused'],
     ['success without what is needed', reply('{"code":0}'), 'shape'],
     ['success with a list that is no list', reply('{"code":0,"list":"[]"}'), 'shape'],
-    ['success written 0.0', reply('{"code":0.0,"list":[]}'), 'ok'],
+    // A "code" written as a real is no code the servers send: no success, whatever its value.
+    ['success written 0.0', reply('{"code":0.0,"list":[]}'), 'refused'],
     ['success', reply('{"code":0,"list":[1]}'), 'ok'],
   ])('%s: %s', (_name, result, expected) => {
     const read = readResult(result, 'either0', needsList);
@@ -26,7 +27,7 @@ describe('readResult', () => {
   });
 
   it('gives a refusal its integer code and its message, an empty one when it is no text', () => {
-    expect(readResult(reply('{"code":2.0,"errMsg":"x"}'), 'number0', needsList)).toMatchObject({
+    expect(readResult(reply('{"code":2,"errMsg":"x"}'), 'number0', needsList)).toMatchObject({
       reason: 'refused',
       code: 2,
       errMsg: 'x',
@@ -69,9 +70,10 @@ describe('integer fields', () => {
     expect(intText(value)).toBe(text);
   });
 
-  it('takes a "code" of 0.0 as the success of endpoints that send a number', () => {
-    expect(codeIsNumberZero(reply('{"code":0.0}') as ServerReply)).toBe(true);
-    expect(codeAsInt(reply('{"code":-1.0}') as ServerReply)).toBe(-1);
+  it('takes no "code" written as a real for a success or an integer code', () => {
+    expect(codeIsNumberZero(reply('{"code":0.0}') as ServerReply)).toBe(false);
+    expect(codeAsInt(reply('{"code":-1.0}') as ServerReply)).toBeNull();
+    expect(codeIsNumberZero(reply('{"code":0}') as ServerReply)).toBe(true);
   });
 });
 
