@@ -41,6 +41,22 @@ declare module './common/pageLoader' {
     verify: undefined;
     verifyInfo: undefined;
     bankCardHome: undefined;
+    password: undefined;
+    payPassword: ConstructorParameters<typeof import('./page/home/account/password/payPassword').PayPasswordPage>[0];
+    forgetPaypassword: undefined;
+    loginPassword: undefined;
+    changeCellphone: undefined;
+    unregisterI: undefined;
+    unregisterII: undefined;
+    unregisterIII: undefined;
+    unregisterIV: ConstructorParameters<
+      typeof import('./page/home/account/unregister/unregisterIV').UnregisterPageIV
+    >[0];
+    nickname: ConstructorParameters<typeof import('./page/home/profile/nickname').NicknamePage>[0];
+    withdraw: ConstructorParameters<typeof import('./page/home/finance/withdraw').WithdrawPage>[0];
+    withdrawSuccess: ConstructorParameters<typeof import('./page/home/finance/withdrawSuccess').WithdrawSuccessPage>[0];
+    bind: ConstructorParameters<typeof import('./page/home/finance/bind').BindPage>[0];
+    transactionDetail: undefined;
     imageViewer: ConstructorParameters<typeof import('./common/ZuvImageViewer').ZuvImageViewer>[0];
     fileImageViewer: ConstructorParameters<typeof import('./common/zuvFileImageViewer').ZuvFileImageViewer>[0];
     imageListViewer: { imageUrls: readonly string[]; index: number };
@@ -82,6 +98,27 @@ export const pageLoaders: PageLoaders = {
   verify: () => import('./page/home/verify/verify').then((m) => () => new m.VerifyPage()),
   verifyInfo: () => import('./page/home/verify/verifyInfo').then((m) => () => new m.VerifyInfoPage()),
   bankCardHome: () => import('./page/home/finance/bankCard').then((m) => () => new m.BankCardHomePage()),
+  password: () => import('./page/home/account/password/password').then((m) => () => new m.PasswordPage()),
+  payPassword: () =>
+    import('./page/home/account/password/payPassword').then((m) => (args) => new m.PayPasswordPage(args)),
+  forgetPaypassword: () =>
+    import('./page/home/account/password/forgetPayPassword').then((m) => () => new m.forgetPaypasswordPage()),
+  loginPassword: () =>
+    import('./page/home/account/password/loginPassword').then((m) => () => new m.LoginPasswordPage()),
+  changeCellphone: () => import('./page/home/cellphone/cellphone').then((m) => () => new m.ChangeCellphonePage()),
+  unregisterI: () => import('./page/home/account/unregister/unregisterI').then((m) => () => new m.UnregisterPageI()),
+  unregisterII: () => import('./page/home/account/unregister/unregisterII').then((m) => () => new m.UnregisterPageII()),
+  unregisterIII: () =>
+    import('./page/home/account/unregister/unregisterIII').then((m) => () => new m.UnregisterPageIII()),
+  unregisterIV: () =>
+    import('./page/home/account/unregister/unregisterIV').then((m) => (args) => new m.UnregisterPageIV(args)),
+  nickname: () => import('./page/home/profile/nickname').then((m) => (args) => new m.NicknamePage(args)),
+  withdraw: () => import('./page/home/finance/withdraw').then((m) => (args) => new m.WithdrawPage(args)),
+  withdrawSuccess: () =>
+    import('./page/home/finance/withdrawSuccess').then((m) => (args) => new m.WithdrawSuccessPage(args)),
+  bind: () => import('./page/home/finance/bind').then((m) => (args) => new m.BindPage(args)),
+  transactionDetail: () =>
+    import('./page/home/finance/transactionDetail').then((m) => () => new m.TransactionDetailPage()),
   imageViewer: () => import('./common/ZuvImageViewer').then((m) => (args) => new m.ZuvImageViewer(args)),
   fileImageViewer: () => import('./common/zuvFileImageViewer').then((m) => (args) => new m.ZuvFileImageViewer(args)),
   imageListViewer: () =>
