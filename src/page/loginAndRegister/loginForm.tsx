@@ -9,7 +9,7 @@ import { FocusNode, TextField, type TextInputFormatter } from '../../platform/te
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
-import { phoneFormatters } from './fieldFormatters';
+import { phoneFormatters } from '../../common/form/fieldFormatters';
 import { sendLoginCheck } from './loginReply';
 import styles from './loginForm.module.css';
 

@@ -1,5 +1,5 @@
 import type { LoginCheckFields } from '../../interface/login';
-import { passwordFormatters } from './fieldFormatters';
+import { passwordFormatters } from '../../common/form/fieldFormatters';
 import { SignInFormState, SignInPage, type SecretFieldLook } from './loginForm';
 
 /** Sign-in by password; a successful sign-in shows a fresh frame on `pageIndex`. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { requestLoginSmsCode } from '../../common/api/signIn';
 import { SmsCodeButton, SmsCodeRequest } from '../../common/form/smsCodeButton';
 import type { LoginCheckFields } from '../../interface/login';
-import { smsCodeFormatters } from './fieldFormatters';
+import { smsCodeFormatters } from '../../common/form/fieldFormatters';
 import { SignInFormState, SignInPage, type SecretFieldLook } from './loginForm';
 import styles from './loginForm.module.css';
 

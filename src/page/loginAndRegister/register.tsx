@@ -12,7 +12,12 @@ import { TextField } from '../../platform/textInput';
 import { State, StatefulWidget } from '../../platform/widget';
 import type { BuildContext } from '../../platform/navigator';
 import { ZuvAppBar } from '../zuvAppBar';
-import { nickNameFormatters, passwordFormatters, phoneFormatters, smsCodeFormatters } from './fieldFormatters';
+import {
+  nickNameFormatters,
+  passwordFormatters,
+  phoneFormatters,
+  smsCodeFormatters,
+} from '../../common/form/fieldFormatters';
 import styles from './register.module.css';
 
 /** "/mMobileCode" by "code"; 0 also starts the countdown. Any other code: "未知错误". */

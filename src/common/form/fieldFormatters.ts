@@ -9,3 +9,14 @@ export const smsCodeFormatters = [
 ];
 /** Latin letters, digits and the CJK ideographs from 一 to 龥: no blanks, punctuation or emoji. */
 export const nickNameFormatters = [FilteringTextInputFormatter.allow(/[a-zA-Z]|[一-龥]|[0-9]/)];
+
+/**
+ * The login and pay passwords of the account pages: Latin letters and digits
+ * only (a pasted text loses every other character), at most 20.
+ */
+export const accountPasswordFormatters = [
+  FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/),
+  new LengthLimitingTextInputFormatter(20),
+];
+/** An SMS code of the account and wallet pages: digits only. */
+export const digitCodeFormatters = [FilteringTextInputFormatter.digitsOnly];
