@@ -1,6 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Global } from './common/global';
 import { openPage, registerPageLoaders, type PageKey } from './common/pageLoader';
@@ -44,17 +41,12 @@ function initialPage(hash: string): ReturnType<RouteBuilder> {
   return builder ? builder() : new IndexFrame();
 }
 
-/** Chinese ("zh", "CH") first; English ("en", "US") where the device asks for it. */
-function locale(): typeof zhCN {
-  return navigator.language.toLowerCase().startsWith('en') ? enUS : zhCN;
-}
-
 export interface ZuvAppProps {
   /** Puts the host of the busy overlay around the navigator's content. */
   loadingOverlayBuilder: (context: BuildContext, child: ReactNode) => ReactNode;
 }
 
-/** The root: one navigator, its entry route, the busy overlay and the locale. */
+/** The root: one navigator, its entry route and the busy overlay. */
 export function ZuvApp({ loadingOverlayBuilder }: ZuvAppProps): ReactNode {
   const [navigator] = useState(() => {
     // The stores' code and values come while the first frame is drawn; the first request waits for them.
@@ -70,11 +62,9 @@ export function ZuvApp({ loadingOverlayBuilder }: ZuvAppProps): ReactNode {
   }, [navigator]);
   const context = navigator.context;
   return (
-    <ConfigProvider locale={locale()}>
-      <BuildContextReact.Provider value={context}>
-        {/* Text is drawn at scale 1.0 whatever the system font size (see index.css). */}
-        {loadingOverlayBuilder(context, <NavigatorView navigator={navigator} />)}
-      </BuildContextReact.Provider>
-    </ConfigProvider>
+    <BuildContextReact.Provider value={context}>
+      {/* Text is drawn at scale 1.0 whatever the system font size (see index.css). */}
+      {loadingOverlayBuilder(context, <NavigatorView navigator={navigator} />)}
+    </BuildContextReact.Provider>
   );
 }

@@ -40,7 +40,8 @@ function maker<K extends PageKey>(key: K): Promise<(args: PageArgs[K]) => RouteC
   if (loaders === null) return Promise.reject(new Error('Page loaders are not registered'));
   let pending = loaded.get(key) as Promise<(args: PageArgs[K]) => RouteContent> | undefined;
   if (pending === undefined) {
-    pending = loaders[key]();
+    // The kit's texts come with the first page, since any page may draw its parts.
+    pending = Promise.all([loaders[key](), import('../platform/uiKitLocale')]).then(([make]) => make);
     loaded.set(key, pending);
     // A failed fetch is tried again at the next opening.
     pending.catch(() => loaded.delete(key));

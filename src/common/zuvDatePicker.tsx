@@ -1,4 +1,5 @@
 import { DatePickerView } from 'antd-mobile';
+import '../platform/uiKitLocale';
 import { useState, type ReactNode } from 'react';
 import styles from './zuvDatePicker.module.css';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import type { HTMLAttributes, ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../../platform/scrollController';
 import { State, StatefulWidget } from '../../platform/widget';
 import { renderNavigator } from '../../test/render';
@@ -15,6 +15,7 @@ interface Row {
 let answer: (pno: number) => ApiResult<Row[]>;
 let state: ListState | null = null;
 let label: string | undefined;
+let scrollMargin: number | undefined;
 let scrollProps: HTMLAttributes<HTMLDivElement> = {};
 
 class ListPage extends StatefulWidget {
@@ -47,6 +48,7 @@ class ListState extends State<ListPage> {
         <ListRows
           list={this.list}
           label={label}
+          scrollMargin={scrollMargin}
           estimateRowHeight={85}
           renderRow={(row) => <div data-testid="row">{`行${row.id}`}</div>}
           endLine={<div>没有更多数据</div>}
@@ -69,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   state = null;
   label = undefined;
+  scrollMargin = undefined;
   scrollProps = {};
 });
 
@@ -118,5 +121,60 @@ describe('ListRows', () => {
     await open();
     const scroll = screen.getByTestId('scroll');
     for (const [name, value] of Object.entries(expected)) expect(scroll.getAttribute(name)).toBe(value);
+  });
+
+  it('places measured rows where the rows above end, and keeps the view still when a row above it grows', async () => {
+    // Every row measures as its number says: row n is 100 + n pixels high, until `grown` changes one.
+    const grown = new Map<number, number>();
+    const original = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const index = this.getAttribute('role') === 'listitem' ? Number(this.dataset.index) : NaN;
+      const height = Number.isNaN(index) ? 0 : (grown.get(index) ?? 100 + index);
+      return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: height, width: 0, height } as DOMRect;
+    };
+    // A stand-in for the browser's resize observer: the test says when a row's size changed.
+    const observers: Array<(entries: Array<{ target: Element }>) => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: Array<{ target: Element }>) => void) {
+          observers.push(callback);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    // Nothing above the rows; the stand-in above places every box at the top.
+    scrollMargin = 0;
+    try {
+      answer = () => page(200);
+      await open();
+      const scroll = screen.getByTestId('scroll');
+      const offsetOf = (index: number) =>
+        scroll.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.transform ?? null;
+      // Rows 0 and 1 measured: row 2 starts below 100 + 101 pixels.
+      expect(offsetOf(2)).toBe('translateY(201px)');
+
+      Object.defineProperty(scroll, 'clientHeight', { configurable: true, value: 812 });
+      act(() => {
+        scroll.scrollTop = 5_000;
+        scroll.dispatchEvent(new Event('scroll'));
+      });
+      const drawn = screen.getAllByTestId('row').map((row) => Number(row.textContent?.slice(1)));
+      // What 5,000 pixels down shows, with the extra rows either side; not the first rows.
+      expect(Math.min(...drawn)).toBeGreaterThan(20);
+      expect(drawn.length).toBeLessThan(40);
+
+      const above = Math.min(...drawn);
+      const before = scroll.scrollTop;
+      grown.set(above - 1, 100 + above - 1 + 50);
+      const row = scroll.querySelector<HTMLElement>(`[data-index="${above - 1}"]`);
+      expect(row).not.toBeNull();
+      act(() => observers.forEach((told) => told([{ target: row! }])));
+      expect(scroll.scrollTop).toBe(before + 50);
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = original;
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,7 +1,7 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { makeScrollRegion } from '../../platform/keyboard';
 import type { PagedList, RowKey } from './pagedList';
+import { useRowWindow, type WindowItem } from './rowWindow';
 import styles from './listView.module.css';
 
 export interface ListRowsProps<Row> {
@@ -55,11 +55,6 @@ function rowKeys<Row>(list: PagedList<Row>): RowKey[] {
   });
 }
 
-/** The scroll region's height; a region not laid out yet (or a document without layout) counts as the window. */
-function viewHeight(element: HTMLElement | null): number {
-  return element?.clientHeight || window.innerHeight;
-}
-
 /**
  * The rows of a paged list, keyed by their ids, with its footer or its empty
  * view. Only the rows near the view are in the document, each placed where
@@ -76,28 +71,14 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
   const [measuredMargin, setScrollMargin] = useState(0);
   const knownMargin = props.scrollMargin;
   const scrollMargin = knownMargin ?? measuredMargin;
-  // The virtualizer keeps its own state outside React's; this view is not memoised, so nothing goes stale.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const rowWindow = useRowWindow({
     count: rows.length,
-    getScrollElement: () => list.scrollController.scrollElement,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: (index) => keys[index] ?? index,
+    keyOf: (index) => keys[index] ?? index,
+    estimate: estimateRowHeight,
     overscan,
-    useFlushSync: drawInScrollEvent,
     scrollMargin,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: (instance, report) => {
-      const element = instance.scrollElement;
-      if (element === null) return;
-      const measure = () => report({ width: element.clientWidth, height: viewHeight(element) });
-      measure();
-      if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(measure);
-      observer.observe(element);
-      return () => observer.disconnect();
-    },
-    measureElement: (element) => element.getBoundingClientRect().height || estimateRowHeight,
+    getScrollElement: () => list.scrollController.scrollElement,
+    drawInScrollEvent,
   });
   // Measured after every drawing: what stands above the rows (banners, notices) may have changed with it.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -127,14 +108,14 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
             ref={body}
             role="list"
             className={styles.body}
-            style={{ height: virtualizer.getTotalSize() }}
+            style={{ height: rowWindow.total }}
             data-rows={rows.length}
           >
             <VisibleRows
-              virtualizer={virtualizer}
+              items={rowWindow.items}
+              measure={rowWindow.measure}
               rows={rows}
               renderRow={renderRow}
-              scrollMargin={scrollMargin}
               measured={!fixedHeight}
             />
           </div>
@@ -146,29 +127,29 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
 }
 
 interface VisibleRowsProps<Row> {
-  virtualizer: Virtualizer<HTMLElement, Element>;
+  items: readonly WindowItem[];
+  measure: (row: HTMLElement | null) => void;
   rows: readonly Row[];
   renderRow: (row: Row, index: number) => ReactNode;
-  scrollMargin: number;
   measured: boolean;
 }
 
-function VisibleRows<Row>({ virtualizer, rows, renderRow, scrollMargin, measured }: VisibleRowsProps<Row>): ReactNode {
+function VisibleRows<Row>({ items, measure, rows, renderRow, measured }: VisibleRowsProps<Row>): ReactNode {
   const total = rows.length;
-  return virtualizer.getVirtualItems().map((item) => {
+  return items.map((item) => {
     const row = rows[item.index];
     if (row === undefined) return null;
     return (
       <div
         key={item.key}
-        ref={measured ? virtualizer.measureElement : undefined}
+        ref={measured ? measure : undefined}
         data-index={item.index}
         role="listitem"
         // Only some rows are in the document: each says where it stands in the whole list.
         aria-setsize={total}
         aria-posinset={item.index + 1}
         className={styles.row}
-        style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        style={{ transform: `translateY(${item.start}px)` }}
       >
         {renderRow(row, item.index)}
       </div>
