@@ -7,11 +7,13 @@ vi.mock('./zuvApp', () => ({ ZuvApp: () => null }));
 /** Starts the app afresh (its settings are set once per start) on a phone or in a browser. */
 async function start(onPhone: boolean) {
   vi.resetModules();
-  const { Capacitor } = await import('@capacitor/core');
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(onPhone);
+  const { Shell } = await import('./platform/shell');
+  vi.spyOn(Shell, 'isNative').mockReturnValue(onPhone);
   const { TextZoom } = await import('@capacitor/text-zoom');
   vi.mocked(TextZoom.set).mockClear();
   await import('./main_prd');
+  // The plugin's code is fetched on a phone before its call.
+  await vi.dynamicImportSettled();
   return vi.mocked(TextZoom.set);
 }
 

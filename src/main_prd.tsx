@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
 import { ZuvConfig } from './config/config';
 import { deployment } from './config/deployment';
 import { ZuvEnv } from './enum/env';
 import { initBusyOverlay } from './platform/busyOverlay';
+import { Shell } from './platform/shell';
 import { ZuvApp } from './zuvApp';
 import './index.css';
 
@@ -14,9 +13,9 @@ import './index.css';
  * in a browser index.css does it. Not awaited: nothing waits before the first frame.
  */
 function fixTextScale(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Shell.isNative()) return;
   // A shell without the plugin draws the text scaled, which is all that is lost.
-  TextZoom.set({ value: 1.0 }).catch(() => undefined);
+  import('@capacitor/text-zoom').then(({ TextZoom }) => TextZoom.set({ value: 1.0 })).catch(() => undefined);
 }
 
 /** The entry of the production build: settings first, then the root; nothing else before the first frame. */

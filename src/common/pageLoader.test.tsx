@@ -41,7 +41,8 @@ describe('openPage', () => {
     const { navigator } = renderNavigator(() => <div>下面</div>);
     prefetchPages(['notice' as never]);
     void openPage(navigator.context, 'notice', { text: '第一次' } as never);
-    expect(await screen.findByText('第一次')).toBeVisible();
+    // The first opening also fetches the UI kit's texts, whose code is large to prepare under test.
+    expect(await screen.findByText('第一次', undefined, { timeout: 10_000 })).toBeVisible();
     void openPage(navigator.context, 'notice', { text: '第二次' } as never);
     await screen.findByText('第二次');
     expect(fetches).toBe(1);

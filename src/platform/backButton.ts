@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Shell } from './shell';
 import type { NavigatorState } from './navigator';
 
 const marker = { zuvBack: true };
@@ -10,12 +9,15 @@ const marker = { zuvBack: true };
  * up and it is laid again while a route could be popped.
  */
 export function installBackHandlers(navigator: NavigatorState): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => {
-      void navigator.maybePop().then((popped) => {
-        if (!popped) void App.minimizeApp();
-      });
-    });
+  if (Shell.isNative()) {
+    // The plugin's code comes after the first frame: no back press can come before it anyway.
+    const handle = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        void navigator.maybePop().then((popped) => {
+          if (!popped) void App.minimizeApp();
+        });
+      }),
+    );
     return () => void handle.then((h) => h.remove());
   }
   const arm = (): void => {

@@ -1,4 +1,13 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory } from '@capacitor/filesystem';
+
+/**
+ * The file plugin's code, fetched with the first file read or written: the
+ * first screen needs none. It comes as its module, never as the plugin itself,
+ * since awaiting the plugin's proxy would call a "then" method of the plugin.
+ */
+function plugin() {
+  return import('@capacitor/filesystem');
+}
 
 /** One of the app's own directories; a file in it is `path + "/" + name`. */
 export interface AppDirectory {
@@ -6,17 +15,18 @@ export interface AppDirectory {
 }
 
 async function directory(which: Directory): Promise<AppDirectory> {
-  const { uri } = await Filesystem.getUri({ directory: which, path: '' });
+  const { uri } = await (await plugin()).Filesystem.getUri({ directory: which, path: '' });
   return { path: uri.replace(/\/+$/, '') };
 }
 
+// The plugin's directory names, as its enum has them: the enum is code, which would come with the first screen.
 /** Files here may be cleared by the system at any time. */
 export function getTemporaryDirectory(): Promise<AppDirectory> {
-  return directory(Directory.Cache);
+  return directory('CACHE' as Directory.Cache);
 }
 
 export function getApplicationDocumentsDirectory(): Promise<AppDirectory> {
-  return directory(Directory.Documents);
+  return directory('DOCUMENTS' as Directory.Documents);
 }
 
 export function baseName(path: string): string {
@@ -44,23 +54,23 @@ export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<v
   const folder = path.slice(0, path.lastIndexOf('/'));
   if (folder !== '' && !(await fileExists(folder))) {
     try {
-      await Filesystem.mkdir({ path: folder, recursive: true });
+      await (await plugin()).Filesystem.mkdir({ path: folder, recursive: true });
     } catch {
       // The app's own directories themselves cannot be made (nor need to be); a real fault shows in the write.
     }
   }
-  await Filesystem.writeFile({ path, data: bytesToBase64(bytes) });
+  await (await plugin()).Filesystem.writeFile({ path, data: bytesToBase64(bytes) });
 }
 
 export async function readFileBytes(path: string): Promise<Uint8Array> {
-  const { data } = await Filesystem.readFile({ path });
+  const { data } = await (await plugin()).Filesystem.readFile({ path });
   if (typeof data === 'string') return base64ToBytes(data);
   return new Uint8Array(await data.arrayBuffer());
 }
 
 export async function fileExists(path: string): Promise<boolean> {
   try {
-    await Filesystem.stat({ path });
+    await (await plugin()).Filesystem.stat({ path });
     return true;
   } catch {
     return false;
@@ -68,5 +78,5 @@ export async function fileExists(path: string): Promise<boolean> {
 }
 
 export async function deleteFile(path: string): Promise<void> {
-  await Filesystem.deleteFile({ path });
+  await (await plugin()).Filesystem.deleteFile({ path });
 }

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse as ShellReply } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse as ShellReply } from '@capacitor/core';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../test/server';
@@ -8,6 +8,8 @@ import { httpSend } from './http';
 import { parseJson } from './json';
 
 // The shell's plugin proxies reach native code only; the tests stand in for it.
+import { Shell } from './shell';
+
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   CapacitorHttp: { request: vi.fn() },
@@ -123,8 +125,7 @@ function webRoad(): Road {
 }
 
 function shellRoad(platform: 'android' | 'ios'): Road {
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+  vi.spyOn(Shell, 'platform').mockReturnValue(platform);
   // No request of the phone's may reach the web view's fetch.
   vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('fetch on a phone'));
   const request = vi.mocked(CapacitorHttp.request);

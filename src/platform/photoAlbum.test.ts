@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Shell } from './shell';
 import { describe, expect, it, vi } from 'vitest';
 import { imageMimeType } from './imageType';
 import { downloadName, saveImageToAlbum } from './photoAlbum';
@@ -40,7 +40,7 @@ describe('downloadName', () => {
 
 describe('saveImageToAlbum', () => {
   it('refuses on a phone, whose shell has no album plugin yet, without a download', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Shell, 'isNative').mockReturnValue(true);
     const createUrl = vi.spyOn(URL, 'createObjectURL');
     const result = await saveImageToAlbum(bytes(0xff, 0xd8, 0xff, 0xdb), '1.jpg');
     expect(result).toEqual({ isSuccess: false, errorMessage: '当前版本暂不支持保存到相册' });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Shell } from './shell';
 import { imageExtension, imageMimeType } from './imageType';
 
 /** What the album saver answers, in the form the phone's saver plugins answer. */
@@ -27,7 +27,7 @@ function refused(errorMessage: string): AlbumSaveResult {
 export async function saveImageToAlbum(bytes: Uint8Array, name = ''): Promise<AlbumSaveResult> {
   const type = imageMimeType(bytes);
   if (type === null) return refused(notAPicture);
-  return Capacitor.isNativePlatform() ? saveToPhoneAlbum(bytes, type) : saveAsDownload(bytes, type, name);
+  return Shell.isNative() ? saveToPhoneAlbum(bytes, type) : saveAsDownload(bytes, type, name);
 }
 
 /**

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { Shell } from './shell';
 
 /** Where a store keeps its values for good. */
 export interface StoreBackend {
@@ -71,34 +69,19 @@ export class CachedStore {
   }
 }
 
-const preferencesBackend: StoreBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
-
-const protectedBackend: StoreBackend = {
-  keys: async () => (await SecureStoragePlugin.keys()).value,
-  get: async (key) => {
-    try {
-      return (await SecureStoragePlugin.get({ key })).value;
-    } catch {
-      // The plugin rejects for a key it does not hold.
-      return null;
-    }
-  },
-  set: async (key, value) => {
-    await SecureStoragePlugin.set({ key, value });
-  },
-  remove: async (key) => {
-    try {
-      await SecureStoragePlugin.remove({ key });
-    } catch {
-      // Removing a key that is not there is not a failure.
-    }
-  },
-};
+/**
+ * A backend of the shell's plugins, whose code is fetched the first time a
+ * value is read or written: only in the shell, never in a browser.
+ */
+function shellBackend(which: 'keyValue' | 'credentials'): StoreBackend {
+  const backend = () => import('./nativeStores').then((stores) => stores[which]);
+  return {
+    keys: async () => (await backend()).keys(),
+    get: async (key) => (await backend()).get(key),
+    set: async (key, value) => (await backend()).set(key, value),
+    remove: async (key) => (await backend()).remove(key),
+  };
+}
 
 export interface Stores {
   /** The device's key-value preferences. */
@@ -135,16 +118,16 @@ function localStorageBackend(prefix: string, encode: (value: string) => string, 
   return backend;
 }
 
-const native = Capacitor.isNativePlatform();
+const native = Shell.isNative();
 const defaultKeyValue: StoreBackend = native
-  ? preferencesBackend
+  ? shellBackend('keyValue')
   : localStorageBackend(
       'CapacitorStorage.',
       (value) => value,
       (stored) => stored,
     );
 const defaultCredentials: StoreBackend = native
-  ? protectedBackend
+  ? shellBackend('credentials')
   : localStorageBackend(
       'cap_sec_',
       (value) => window.btoa(value),
