@@ -54,8 +54,23 @@ async function measure(browser, url, ready, signIn) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.goto(url, { waitUntil: 'load' });
   const elapsed = await ready(page);
+  const steps = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource');
+    const last = (match) => Math.max(0, ...resources.filter((r) => match(r.name)).map((r) => r.responseEnd));
+    const first = (match) => resources.find((r) => match(r.name));
+    const index = first((name) => name.includes('/index/recommend'));
+    const feed = first((name) => name.includes('/require/list'));
+    return {
+      html: performance.getEntriesByType('navigation')[0].responseEnd,
+      scripts: last((name) => name.endsWith('.js')),
+      indexAsked: index?.startTime ?? 0,
+      indexAnswered: index?.responseEnd ?? 0,
+      feedAsked: feed?.startTime ?? 0,
+      feedAnswered: feed?.responseEnd ?? 0,
+    };
+  });
   await context.close();
-  return elapsed;
+  return Object.assign(new Number(elapsed), { steps });
 }
 
 /**
@@ -125,6 +140,8 @@ await benchStack(
       },
     };
     const times = { blank: [], floor: [], app: [], home: [], row: [] };
+    // Where the app's start-up time goes: the moments (from navigation start) of each step before the first rows.
+    const steps = [];
     // One warm-up of each, not counted: the first launch of anything pays for the disk.
     await measure(browser, `${appUrl}/__blank.html`, untilLoaded);
     await measure(browser, `${appUrl}/__floor/`, untilFirstRow);
@@ -133,11 +150,13 @@ await benchStack(
     const tapRow = tapToPage((page) => page.getByTestId('feed-row').first(), '需求详情');
     for (let i = 0; i < runs; i++) {
       await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
-      times.blank.push(await measure(browser, `${appUrl}/__blank.html`, untilLoaded));
-      times.floor.push(await measure(browser, `${appUrl}/__floor/`, untilFirstRow));
-      times.app.push(await measure(browser, `${appUrl}/`, untilFirstRow));
-      times.home.push(await measure(browser, `${appUrl}/`, tapHome, signIn));
-      times.row.push(await measure(browser, `${appUrl}/`, tapRow, signIn));
+      times.blank.push(Number(await measure(browser, `${appUrl}/__blank.html`, untilLoaded)));
+      times.floor.push(Number(await measure(browser, `${appUrl}/__floor/`, untilFirstRow)));
+      const app = await measure(browser, `${appUrl}/`, untilFirstRow);
+      times.app.push(Number(app));
+      steps.push({ ...app.steps, rows: Number(app) });
+      times.home.push(Number(await measure(browser, `${appUrl}/`, tapHome, signIn)));
+      times.row.push(Number(await measure(browser, `${appUrl}/`, tapRow, signIn)));
       const line = Object.entries(times).map(([name, values]) => `${name} ${values[i].toFixed(0)} ms`);
       console.log(`run ${i + 1}: ${line.join(', ')}`);
     }
@@ -150,6 +169,11 @@ await benchStack(
     console.log(`app, first feed rows:       ${m.app.toFixed(0)} ms`);
     console.log(`ratio app / floor:          ${(m.app / m.floor).toFixed(2)}`);
     console.log(`ratio app / blank:          ${(m.app / m.blank).toFixed(2)}`);
+    const at = (key) => median(steps.map((step) => step[key])).toFixed(0);
+    console.log(
+      `  of which (ms from start): page ${at('html')}, scripts ${at('scripts')}, index asked ${at('indexAsked')}` +
+        ` and answered ${at('indexAnswered')}, feed asked ${at('feedAsked')} and answered ${at('feedAnswered')}, rows ${at('rows')}`,
+    );
     console.log(`tap "我的" to painted:      ${m.home.toFixed(0)} ms`);
     console.log(`tap a feed row to painted:  ${m.row.toFixed(0)} ms`);
   },

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { appEnv, runToEnd } from './stack.mjs';
 
 // Just above what the first screen needs today: a page pulled back into the start-up code by accident fails here.
-const budgetJs = 92 * 1024;
+const budgetJs = 74 * 1024;
 const budgetCss = 40 * 1024;
 const outDir = 'build/size';
 

@@ -6,7 +6,8 @@ import { lazyView } from '../platform/lazyView';
 import { NetworkImage } from '../platform/networkImage';
 import styles from './bannerStrip.module.css';
 
-const BannerSwiper = lazyView(() => import('./swipers').then((m) => m.BannerSwiper));
+// The carousel's code comes once the first rows show; until then the first banner stands alone.
+const BannerSwiper = lazyView(() => import('./swipers').then((m) => m.BannerSwiper), { deferred: true });
 
 /** The picture of one banner, clipped and placed by the strip. */
 export function bannerView(banner: BannerItem, index: number): ReactNode {
@@ -34,27 +35,28 @@ export interface BannerStripProps {
 
 /** The banner carousel of the first tab; a tap opens the banner's page. */
 export function BannerStrip({ banners, views, round, onOpen }: BannerStripProps): ReactNode {
+  const slides = views.map((view, index) => (
+    <button
+      key={index}
+      type="button"
+      className={styles.bannerButton}
+      aria-label={banners[index]?.title}
+      onClick={() => {
+        const banner = banners[index];
+        if (banner !== undefined) onOpen(banner);
+      }}
+    >
+      {view}
+    </button>
+  ));
   return (
     <div className={styles.banners}>
-      {views.length > 0 && (
-        // Until the carousel's code has come, the box keeps its size and shows nothing.
+      {slides.length > 0 && (
         <BannerSwiper
           key={round}
           className={styles.bannerSwiper}
-          slides={views.map((view, index) => (
-            <button
-              key={index}
-              type="button"
-              className={styles.bannerButton}
-              aria-label={banners[index]?.title}
-              onClick={() => {
-                const banner = banners[index];
-                if (banner !== undefined) onOpen(banner);
-              }}
-            >
-              {view}
-            </button>
-          ))}
+          slides={slides}
+          fallback={<div className={styles.bannerSwiper}>{slides[0]}</div>}
         />
       )}
     </div>

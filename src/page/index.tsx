@@ -11,6 +11,7 @@ import { ZuvAlert } from '../common/zuvAlert';
 import { ZuvStyle } from '../common/zuvStyle';
 import type { BannerItem, NoticeItem, RequirementSummary } from '../interface/recommendInfo';
 import { BusyOverlay } from '../platform/busyOverlay';
+import { loadDeferredViews } from '../platform/lazyView';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { Curves, ScrollController } from '../platform/scrollController';
 import { openStores } from '../platform/store';
@@ -117,7 +118,10 @@ export class _IndexState extends State<IndexPage> {
   private fetchNextPagesAhead(): void {
     if (this.fetchedAhead) return;
     this.fetchedAhead = true;
-    const fetch = () => prefetchPages(['order', 'home', 'pwdLogin']);
+    const fetch = () => {
+      loadDeferredViews();
+      prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
+    };
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(fetch, { timeout: 3000 });
       this.onDispose(() => cancelIdleCallback(handle));

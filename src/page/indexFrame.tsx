@@ -134,8 +134,14 @@ export class _IndexFrameState extends State<IndexFrame> {
     );
   }
 
-  /** The consent takes the focus when it shows: nothing behind it can be reached. */
-  private readonly focusConsent = (element: HTMLElement | null): void => element?.focus({ preventScroll: true });
+  /**
+   * The consent takes the focus when it shows: nothing behind it can be reached.
+   * In the frame before its first paint, where the layout that focusing needs
+   * is made anyway, rather than in a layout of its own while the page is built.
+   */
+  private readonly focusConsent = (element: HTMLElement | null): void => {
+    if (element !== null) requestAnimationFrame(() => element.focus({ preventScroll: true }));
+  };
 
   /** Covers the whole frame, bottom bar included, and takes every touch. */
   mask(): ReactNode {

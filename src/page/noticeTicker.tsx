@@ -4,7 +4,8 @@ import type { NoticeItem } from '../interface/recommendInfo';
 import { lazyView } from '../platform/lazyView';
 import styles from './noticeTicker.module.css';
 
-const TickerSwiper = lazyView(() => import('./swipers').then((m) => m.TickerSwiper));
+// The ticker's code comes once the first rows show; until then the first two notices stand still.
+const TickerSwiper = lazyView(() => import('./swipers').then((m) => m.TickerSwiper), { deferred: true });
 
 /** Notices two by two, the last one alone when the count is odd: one ticker slide per pair. */
 export function noticePairs<T>(notices: readonly T[]): T[][] {
@@ -39,7 +40,7 @@ export function NoticeTicker({ slides, round, onMore }: NoticeTickerProps): Reac
       <img className={styles.noticeLogo} src="images/ptgg.png" alt="平台公告" width={64} height={32} />
       <div className={styles.noticeDivider} />
       <div className={styles.ticker} data-testid="notice-ticker">
-        {slides.length > 0 && <TickerSwiper key={round} slides={slides} />}
+        {slides.length > 0 && <TickerSwiper key={round} slides={slides} fallback={slides[0]} />}
       </div>
       <button type="button" className={styles.noticeMore} aria-label="全部公告" onClick={onMore}>
         <RightOutline fontSize={16} />

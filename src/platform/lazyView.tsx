@@ -1,6 +1,6 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 
-class Fallible extends Component<{ children: ReactNode }, { failed: boolean }> {
+class Fallible extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -8,26 +8,66 @@ class Fallible extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
 }
 
+export interface LazyViewOptions {
+  /**
+   * The fetch waits until `loadDeferredViews` is called (once the first screen
+   * has what it came for) or a few seconds after the view is first drawn,
+   * whichever comes first, so it does not compete with the first screen.
+   */
+  deferred?: boolean;
+}
+
+/** What a lazy view shows while its code has not come, and if it cannot come. */
+export interface LazyViewProps {
+  fallback?: ReactNode;
+}
+
+/** A deferred view's fetch waits no longer than this after its first drawing. */
+const deferredAtMost = 3000;
+const waiting = new Set<() => void>();
+
+/** Starts the fetch of every deferred view still waiting. */
+export function loadDeferredViews(): void {
+  for (const start of [...waiting]) start();
+}
+
 /**
- * A view whose code comes as a chunk of its own. Its fetch starts at once (not at the first
- * drawing), nothing shows until it has come, and a chunk that cannot be fetched shows nothing
- * rather than taking the page down with it.
+ * A view whose code comes as a chunk of its own. Its fetch starts at once (or,
+ * deferred, when the first screen is done), `fallback` shows until it has come,
+ * and a chunk that cannot be fetched leaves the fallback in place rather than
+ * taking the page down with it.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const pending = load();
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { deferred = false }: LazyViewOptions = {},
+): ComponentType<P & LazyViewProps> {
+  let resolveStarted: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => (resolveStarted = resolve));
+  const start = (): void => {
+    waiting.delete(start);
+    resolveStarted();
+  };
+  if (deferred) waiting.add(start);
+  else start();
+  const pending = started.then(load);
   // Handled here so that a failed fetch is not an unhandled rejection before anything draws it.
   pending.catch(() => undefined);
   // React's lazy wrapper loses the props' type on the way through; it is the component's own.
   const View = lazy(() => pending.then((component) => ({ default: component }))) as unknown as ComponentType<P>;
-  return function LazyView(props: P): ReactNode {
+  return function LazyView({ fallback = null, ...props }: P & LazyViewProps): ReactNode {
+    useEffect(() => {
+      if (!waiting.has(start)) return;
+      const timer = setTimeout(start, deferredAtMost);
+      return () => clearTimeout(timer);
+    }, []);
     return (
-      <Fallible>
-        <Suspense fallback={null}>
-          <View {...props} />
+      <Fallible fallback={fallback}>
+        <Suspense fallback={fallback}>
+          <View {...(props as P)} />
         </Suspense>
       </Fallible>
     );

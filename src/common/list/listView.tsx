@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { makeScrollRegion } from '../../platform/keyboard';
 import type { PagedList, RowKey } from './pagedList';
 import { useRowWindow, type WindowItem } from './rowWindow';
@@ -67,29 +67,28 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
   const rows = list.rows;
   const keys = rowKeys(list);
   const body = useRef<HTMLDivElement | null>(null);
-  // Where the rows start inside the scroll region (the feed has banners above them).
-  const [measuredMargin, setScrollMargin] = useState(0);
   const knownMargin = props.scrollMargin;
-  const scrollMargin = knownMargin ?? measuredMargin;
   const rowWindow = useRowWindow({
     count: rows.length,
     keyOf: (index) => keys[index] ?? index,
     estimate: estimateRowHeight,
     overscan,
-    scrollMargin,
+    // Where the rows start inside the scroll region (the feed has banners above them).
+    scrollMargin:
+      knownMargin ??
+      (() => {
+        const scroll = list.scrollController.scrollElement;
+        const top = body.current;
+        if (scroll === null || top === null) return 0;
+        return Math.round(top.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
+      }),
     getScrollElement: () => list.scrollController.scrollElement,
     drawInScrollEvent,
   });
-  // Measured after every drawing: what stands above the rows (banners, notices) may have changed with it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const scroll = list.scrollController.scrollElement;
     // Rows that are no buttons give the keyboard nothing to stop at: the box itself takes the focus and scrolls.
     if (scroll !== null) makeScrollRegion(scroll, label);
-    const top = body.current;
-    if (knownMargin !== undefined || scroll === null || top === null) return;
-    const margin = Math.round(top.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
-    if (margin !== scrollMargin) setScrollMargin(margin);
   });
   const answeredEmpty = rows.length === 0 && !list.isLoading && list.answered && empty !== undefined;
   const footer = (

@@ -17,8 +17,13 @@ export interface RowWindowOptions {
   estimate: number;
   /** Rows drawn beyond each end of the view. */
   overscan: number;
-  /** Where the first row stands in the scroll region. */
-  scrollMargin: number;
+  /**
+   * Where the first row stands in the scroll region: known, or measured when
+   * the view scrolls or is resized (never while drawing, which would cost a
+   * layout each time; before the first scroll it counts as 0, which draws a
+   * few rows more than the view shows, never fewer).
+   */
+  scrollMargin: number | (() => number);
   getScrollElement: () => HTMLElement | null;
   /** Rows coming into view are drawn inside the scroll event, else in a render of their own after it. */
   drawInScrollEvent: boolean;
@@ -54,6 +59,7 @@ class RowWindow {
   total = 0;
   private readonly sizes = new Map<WindowKey, number>();
   private range = { first: 0, last: -1 };
+  private measuredMargin = 0;
   private element: HTMLElement | null = null;
   /** The region's height, as last measured: read again only when it is resized. */
   private height: number | null = null;
@@ -92,8 +98,19 @@ class RowWindow {
     return items;
   }
 
+  private get margin(): number {
+    const { scrollMargin } = this.options;
+    return typeof scrollMargin === 'number' ? scrollMargin : this.measuredMargin;
+  }
+
+  private measureMargin(): void {
+    const { scrollMargin } = this.options;
+    if (typeof scrollMargin === 'function') this.measuredMargin = scrollMargin();
+  }
+
   private visibleRange(): { first: number; last: number } {
-    const { count, overscan, scrollMargin } = this.options;
+    const { count, overscan } = this.options;
+    const scrollMargin = this.margin;
     if (count === 0) return { first: 0, last: -1 };
     const element = this.element ?? this.options.getScrollElement();
     const top = (element?.scrollTop ?? 0) - scrollMargin;
@@ -105,6 +122,7 @@ class RowWindow {
   }
 
   private readonly onScroll = (): void => {
+    this.measureMargin();
     const next = this.visibleRange();
     if (next.first === this.range.first && next.last === this.range.last) return;
     if (this.options.drawInScrollEvent) flushSync(this.redraw);
@@ -127,6 +145,7 @@ class RowWindow {
       this.viewObserver.observe(element);
     }
     // The drawing before counted without the region (as the window, at the top): check what it shows.
+    this.measureMargin();
     const next = this.visibleRange();
     if (next.first !== this.range.first || next.last !== this.range.last) this.redraw();
   }
@@ -176,7 +195,7 @@ class RowWindow {
     const element = this.element;
     const index = Number((row as HTMLElement).dataset.index);
     // A row above the view grew or shrank: move the view by as much, so what is read does not jump.
-    if (element !== null && (this.starts[index] ?? Infinity) < element.scrollTop - this.options.scrollMargin) {
+    if (element !== null && (this.starts[index] ?? Infinity) < element.scrollTop - this.margin) {
       element.scrollTop += height - before;
     }
     return true;
