@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { digitCodeFormatters } from '../../../common/form/fieldFormatters';
 import type { Form, FormCheck, FormField } from '../../../common/form/form';
 import { ZuvAlert } from '../../../common/zuvAlert';
+import { CredentialChangeLogout } from '../../../common/credentialChangeLogout';
 import { PasswordField } from '../../../common/form/passwordField';
 import { SmsCodeButton, type SmsCodeRequest } from '../../../common/form/smsCodeButton';
 import { ZuvStyle } from '../../../common/zuvStyle';
@@ -20,6 +21,8 @@ import styles from './accountForm.module.css';
 export const elevenDigitFormatters = [...digitCodeFormatters, new LengthLimitingTextInputFormatter(11)];
 
 export const smsCodeHint = '请输入短信验证码';
+/** The hint that tells the rule of a new password. */
+export const passwordRule = '请输入6-20位数字加字母组合';
 
 /** The grey page all these forms sit on. */
 export function FormPage({ children }: { children: ReactNode }): ReactNode {
@@ -161,6 +164,13 @@ export abstract class AccountFormState<W extends StatefulWidget, K extends strin
   protected succeeded(toast: string, then: () => void): true {
     ZuvAlert.alert(toast);
     this.later(afterSuccessPause, then);
+    return true;
+  }
+
+  /** Says so, and signs the user out after the pause, even when the page has gone by then. */
+  protected signedOutAfter(toast: string): true {
+    ZuvAlert.alert(toast);
+    CredentialChangeLogout.afterSuccessToast();
     return true;
   }
 

@@ -15,12 +15,11 @@ import {
   FormCard,
   FormLink,
   FormPage,
+  passwordRule,
   SecretRow,
   SmsCodeBox,
 } from '../accountForm';
 import { payPasswordSmsCode } from './payPasswordSmsCode';
-
-export const passwordRule = '请输入6-20位数字加字母组合';
 
 /**
  * The pay password: the change form (`isSet` true) proves the old one; the set
