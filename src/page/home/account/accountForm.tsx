@@ -174,8 +174,9 @@ export abstract class AccountFormState<W extends StatefulWidget, K extends strin
     return true;
   }
 
-  protected primaryButton(label: string): ReactNode {
-    return <PrimaryButton label={label} busy={this.form.submitting} onTap={() => void this.submit()} />;
+  /** The form's button; it submits unless told what else it does. */
+  protected primaryButton(label: string, onTap: () => void = () => void this.submit()): ReactNode {
+    return <PrimaryButton label={label} busy={this.form.submitting} onTap={onTap} />;
   }
 
   abstract submit(): Promise<void>;
