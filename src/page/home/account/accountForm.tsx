@@ -54,6 +54,27 @@ export function SecretRow({ label, field, hint }: { label: string; field: FormFi
   );
 }
 
+/**
+ * The card of a new password typed twice, "设置密码" and "确认密码"; the hint
+ * that tells the rule stands on the field `ruleOn` names, "请输入" on the other.
+ */
+export function NewPasswordCard({
+  password,
+  confirmation,
+  ruleOn,
+}: {
+  password: FormField;
+  confirmation: FormField;
+  ruleOn: 'password' | 'confirmation';
+}): ReactNode {
+  return (
+    <FormCard>
+      <SecretRow label="设置密码" field={password} hint={ruleOn === 'password' ? passwordRule : '请输入'} />
+      <SecretRow label="确认密码" field={confirmation} hint={ruleOn === 'confirmation' ? passwordRule : '请输入'} />
+    </FormCard>
+  );
+}
+
 /** A row of digits without a label (a phone number, an SMS code), with what sits at its end. */
 export function DigitRow({
   field,
@@ -132,6 +153,8 @@ export function closeOwnRoute(context: BuildContext, result?: unknown): void {
   else navigator.removeRoute(route, result);
 }
 
+const minimumPasswordLength = 6;
+
 /** The pause between a success toast and what follows it, so that the toast can be read. */
 export const afterSuccessPause = 2000;
 
@@ -149,6 +172,30 @@ export abstract class AccountFormState<W extends StatefulWidget, K extends strin
 
   protected text(key: K): string {
     return this.form.text(key);
+  }
+
+  /**
+   * The checks of a new password typed twice, in their order: present, at
+   * least six characters long where `short` is not allowed, confirmed, and
+   * the same both times (letter case counts).
+   */
+  protected newPasswordChecks(
+    password: K,
+    confirmation: K,
+    { empty, differ, short = false }: { empty: string; differ: string; short?: boolean },
+  ): FormCheck[] {
+    const text = (key: K) => this.text(key);
+    const length: FormCheck = {
+      fails: () => text(password).length < minimumPasswordLength,
+      focus: this.field(password),
+      toast: `密码长度不可低于${minimumPasswordLength}位`,
+    };
+    return [
+      { fails: () => text(password) === '', focus: this.field(password), toast: empty },
+      ...(short ? [] : [length]),
+      { fails: () => text(confirmation) === '', focus: this.field(confirmation), toast: '请确认密码' },
+      { fails: () => text(password) !== text(confirmation), toast: differ },
+    ];
   }
 
   /** `send` answers true after a success that leaves the page: the button then stays grey. */

@@ -19,8 +19,7 @@ import {
   elevenDigitFormatters,
   FormCard,
   FormPage,
-  passwordRule,
-  SecretRow,
+  NewPasswordCard,
   SmsCodeBox,
 } from '../accountForm';
 
@@ -99,10 +98,7 @@ export class _ForgetLoginPasswordState extends AccountFormState<ForgetLoginPassw
 
   private checks(): FormCheck[] {
     return [
-      { fails: () => this.text('password') === '', focus: this.field('password'), toast: '密码不可为空' },
-      { fails: () => this.text('password').length < 6, focus: this.field('password'), toast: '密码长度不可低于6位' },
-      { fails: () => this.text('confirmPwd') === '', focus: this.field('confirmPwd'), toast: '请确认密码' },
-      { fails: () => this.text('password') !== this.text('confirmPwd'), toast: '密码不一致' },
+      ...this.newPasswordChecks('password', 'confirmPwd', { empty: '密码不可为空', differ: '密码不一致' }),
       { fails: () => !this.isLogin && this.mobile === '', focus: this.field('mobile'), toast: '手机号不可为空' },
       { fails: () => this.text('smsCode') === '', focus: this.field('smsCode'), toast: '短信验证码不可为空' },
     ];
@@ -137,10 +133,11 @@ export class _ForgetLoginPasswordState extends AccountFormState<ForgetLoginPassw
     return (
       <FormPage>
         <ZuvAppBar title="忘记登录密码" context={context} />
-        <FormCard>
-          <SecretRow label="设置密码" field={this.field('password')} hint="请输入" />
-          <SecretRow label="确认密码" field={this.field('confirmPwd')} hint={passwordRule} />
-        </FormCard>
+        <NewPasswordCard
+          password={this.field('password')}
+          confirmation={this.field('confirmPwd')}
+          ruleOn="confirmation"
+        />
         {!this.isLogin && (
           <FormCard>
             <DigitRow field={this.field('mobile')} hint="请输入手机号" />

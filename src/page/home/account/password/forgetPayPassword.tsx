@@ -10,10 +10,8 @@ import {
   AccountFormState,
   closeOwnRoute,
   elevenDigitFormatters,
-  FormCard,
   FormPage,
-  passwordRule,
-  SecretRow,
+  NewPasswordCard,
   SmsCodeBox,
 } from '../accountForm';
 import { payPasswordSmsCode } from './payPasswordSmsCode';
@@ -40,10 +38,7 @@ export class _ForgetPayPasswordState extends AccountFormState<forgetPaypasswordP
 
   private checks(): FormCheck[] {
     return [
-      { fails: () => this.text('pwd') === '', focus: this.field('pwd'), toast: '密码不可为空' },
-      { fails: () => this.text('pwd').length < 6, focus: this.field('pwd'), toast: '密码长度不可低于6位' },
-      { fails: () => this.text('confirmPwd') === '', focus: this.field('confirmPwd'), toast: '请确认密码' },
-      { fails: () => this.text('pwd') !== this.text('confirmPwd'), toast: '密码不一致' },
+      ...this.newPasswordChecks('pwd', 'confirmPwd', { empty: '密码不可为空', differ: '密码不一致' }),
       { fails: () => this.text('smsCode') === '', focus: this.field('smsCode'), toast: '短信验证码不可为空' },
     ];
   }
@@ -63,10 +58,7 @@ export class _ForgetPayPasswordState extends AccountFormState<forgetPaypasswordP
     return (
       <FormPage>
         <ZuvAppBar title="忘记支付密码" context={context} />
-        <FormCard>
-          <SecretRow label="设置密码" field={this.field('pwd')} hint="请输入" />
-          <SecretRow label="确认密码" field={this.field('confirmPwd')} hint={passwordRule} />
-        </FormCard>
+        <NewPasswordCard password={this.field('pwd')} confirmation={this.field('confirmPwd')} ruleOn="confirmation" />
         <SmsCodeBox field={this.field('smsCode')} request={this.smsCodeRequest} />
         {this.primaryButton('确认设置')}
       </FormPage>

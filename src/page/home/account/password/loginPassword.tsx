@@ -30,10 +30,7 @@ export class _LoginPasswordState extends AccountFormState<LoginPasswordPage, Fie
   private checks(): FormCheck[] {
     return [
       { fails: () => this.text('oldPwd') === '', focus: this.field('oldPwd'), toast: '旧密码不可为空' },
-      { fails: () => this.text('newPwd') === '', focus: this.field('newPwd'), toast: '新密码不可为空' },
-      { fails: () => this.text('newPwd').length < 6, focus: this.field('newPwd'), toast: '密码长度不可低于6位' },
-      { fails: () => this.text('confirmPwd') === '', focus: this.field('confirmPwd'), toast: '请确认密码' },
-      { fails: () => this.text('newPwd') !== this.text('confirmPwd'), toast: '新密码不一致' },
+      ...this.newPasswordChecks('newPwd', 'confirmPwd', { empty: '新密码不可为空', differ: '新密码不一致' }),
     ];
   }
 

@@ -112,6 +112,15 @@ describe('PayPasswordPage change form', () => {
   });
 });
 
+/** Fills the set form in and sends it, until its success toast. */
+async function sendSetForm() {
+  type('设置密码', 'a');
+  type('确认密码', 'a');
+  fireEvent.change(codeField(), { target: { value: '1234' } });
+  tap('确认设置');
+  await eventually(() => expect(toasts).toEqual(['支付密码设置成功！']));
+}
+
 describe('PayPasswordPage set form', () => {
   it.each([
     [{}, '密码不可为空', '设置密码'],
@@ -151,11 +160,7 @@ describe('PayPasswordPage set form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answerSave({ code: 0, errMsg: '' });
     const { navigator, popped } = open();
-    type('设置密码', 'a');
-    type('确认密码', 'a');
-    fireEvent.change(codeField(), { target: { value: '1234' } });
-    tap('确认设置');
-    await eventually(() => expect(toasts).toHaveLength(1));
+    await sendSetForm();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     act(() => vi.advanceTimersByTime(5000));
     await act(() => Promise.resolve());
@@ -168,11 +173,7 @@ describe('PayPasswordPage set form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answerSave({ code: 0, errMsg: '' });
     const { navigator, popped } = open();
-    type('设置密码', 'a');
-    type('确认密码', 'a');
-    fireEvent.change(codeField(), { target: { value: '1234' } });
-    tap('确认设置');
-    await eventually(() => expect(toasts).toHaveLength(1));
+    await sendSetForm();
     act(() => void navigator.push(new PageRoute(() => <div>登录</div>)));
     act(() => vi.advanceTimersByTime(2000));
     await eventually(() => expect(popped()).toEqual({ flag: true }));

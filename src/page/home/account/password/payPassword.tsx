@@ -15,6 +15,7 @@ import {
   FormCard,
   FormLink,
   FormPage,
+  NewPasswordCard,
   passwordRule,
   SecretRow,
   SmsCodeBox,
@@ -55,18 +56,14 @@ export class _PayPasswordState extends AccountFormState<PayPasswordPage, Field> 
   private changeChecks(): FormCheck[] {
     return [
       { fails: () => this.text('oldPwd') === '', focus: this.field('oldPwd'), toast: '旧密码不可为空' },
-      { fails: () => this.text('pwd') === '', focus: this.field('pwd'), toast: '新密码不可为空' },
-      { fails: () => this.text('pwd').length < 6, focus: this.field('pwd'), toast: '密码长度不可低于6位' },
-      { fails: () => this.text('confirmPwd') === '', focus: this.field('confirmPwd'), toast: '请确认密码' },
-      { fails: () => this.text('pwd') !== this.text('confirmPwd'), toast: '密码不一致' },
+      ...this.newPasswordChecks('pwd', 'confirmPwd', { empty: '新密码不可为空', differ: '密码不一致' }),
     ];
   }
 
   private setChecks(): FormCheck[] {
+    // The first pay password has no minimum length.
     return [
-      { fails: () => this.text('pwd') === '', focus: this.field('pwd'), toast: '密码不可为空' },
-      { fails: () => this.text('confirmPwd') === '', focus: this.field('confirmPwd'), toast: '请确认密码' },
-      { fails: () => this.text('pwd') !== this.text('confirmPwd'), toast: '密码不一致' },
+      ...this.newPasswordChecks('pwd', 'confirmPwd', { empty: '密码不可为空', differ: '密码不一致', short: true }),
       { fails: () => this.text('smsCode') === '', focus: this.field('smsCode'), toast: '短信验证码不可为空' },
     ];
   }
@@ -109,10 +106,7 @@ export class _PayPasswordState extends AccountFormState<PayPasswordPage, Field> 
   module2(): ReactNode {
     return (
       <>
-        <FormCard>
-          <SecretRow label="设置密码" field={this.field('pwd')} hint={passwordRule} />
-          <SecretRow label="确认密码" field={this.field('confirmPwd')} hint="请输入" />
-        </FormCard>
+        <NewPasswordCard password={this.field('pwd')} confirmation={this.field('confirmPwd')} ruleOn="password" />
         <SmsCodeBox field={this.field('smsCode')} request={this.smsCodeRequest} />
         {this.primaryButton('确认设置')}
       </>
