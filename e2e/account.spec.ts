@@ -7,8 +7,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const codeButton = (page: Page) => page.getByRole('button', { name: /^(获取验证码|点击获取|\d+S)$/ });
 
 /** From the personal tab of a signed-in user to the password menu. */
-async function openPasswordMenu(page: Page): Promise<void> {
-  await storeSignIn(page);
+async function openPasswordMenu(page: Page, signedIn = false): Promise<void> {
+  if (!signedIn) await storeSignIn(page);
   await openRoute(page, '/home');
   await personalTab(page)
     .getByRole('button', { name: /账号设置/ })
@@ -28,6 +28,13 @@ async function signInHere(page: Page, cellphone: string, password: string): Prom
   await expect(heading(page, '登录')).toBeHidden();
 }
 
+/** Every line the app prints from here on. */
+function printedLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** A screenshot once the page has slid in. */
 async function shot(page: Page, name: string): Promise<void> {
   await animationsSettled(page);
@@ -39,7 +46,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the login password changes, the user signs in again with the new one', async ({ page }) => {
-  await openPasswordMenu(page);
+  const lines = printedLines(page);
+  const sessionCode = await storeSignIn(page);
+  await openPasswordMenu(page, true);
   await shot(page, 'account-password-menu');
   await page.goBack();
   await expect(heading(page, '账号设置')).toBeVisible();
@@ -63,9 +72,12 @@ test('the login password changes, the user signs in again with the new one', asy
   await expect(heading(page, '登录')).toBeVisible();
   await expect(page.getByTestId('index-frame')).toHaveAttribute('data-index', '0');
   await signInHere(page, '13800138000', 'newpwd88');
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.join('\n')).not.toMatch(new RegExp(`zuv123456|newpwd88|${sessionCode}`));
 });
 
 test('a forgotten login password is reset from the sign-in page', async ({ page }) => {
+  const lines = printedLines(page);
   await openRoute(page, '/pwdLogin');
   await button(page, '忘记密码？').tap();
   await expect(heading(page, '忘记登录密码')).toBeVisible();
@@ -83,6 +95,9 @@ test('a forgotten login password is reset from the sign-in page', async ({ page 
   await expect(heading(page, '忘记登录密码')).toBeHidden();
   await expect(heading(page, '登录')).toBeVisible();
   await signInHere(page, '13800138000', 'reset123');
+  // The number and the code rode in the query of two steps: neither is printed.
+  expect(lines.join('\n')).toContain('/mFindPasswordII?mobile=&inputCode=&');
+  expect(lines.join('\n')).not.toMatch(/reset123|13800138000|inputCode=1234/);
 });
 
 test('a first pay password is set from the menu, and "未设置" goes', async ({ page }) => {
