@@ -247,3 +247,33 @@ test('the order centre, both kinds', async ({ page }) => {
   await expect(orders.getByTestId('order-card').first()).toBeVisible();
   await expectAccessible(page, 'order centre, service orders');
 });
+
+test('the account settings, the password pages and the phone number', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  const tab = page.getByTestId('tab-slot-2');
+  await tab.getByRole('button', { name: /账号设置/ }).tap();
+  await expect(page.getByRole('heading', { name: '账号设置' })).toBeVisible();
+  await expectAccessible(page, 'account settings');
+  await page.getByRole('button', { name: '密码设置', exact: true }).tap();
+  await expect(page.getByText('未设置')).toBeVisible();
+  await expectAccessible(page, 'password menu');
+  await page.getByRole('button', { name: /支付密码/ }).tap();
+  await expect(page.getByRole('heading', { name: '设置支付密码' })).toBeVisible();
+  await expectAccessible(page, 'pay password');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '登录密码', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '修改登录密码' })).toBeVisible();
+  await expectAccessible(page, 'login password');
+  await page.getByRole('button', { name: '忘记登录密码?' }).tap();
+  await expect(page.getByRole('heading', { name: '忘记登录密码' })).toBeVisible();
+  await expectAccessible(page, 'forgotten login password');
+
+  await openRoute(page, '/home');
+  await tab.getByRole('button', { name: /手机绑定/ }).tap();
+  await expect(page.getByRole('heading', { name: '手机绑定' })).toBeVisible();
+  await expectAccessible(page, 'bound phone number');
+  await page.getByRole('button', { name: '更换绑定的手机号' }).tap();
+  await expect(page.getByRole('heading', { name: '更换手机号' })).toBeVisible();
+  await expectAccessible(page, 'phone number change');
+});

@@ -415,5 +415,11 @@ describe('diagnostics', () => {
     expect(redactAddress('https://f/servlet/upload?savePath=icon/7&authFlag=7&authId=XYZ')).toBe(
       'https://f/servlet/upload?savePath=icon/7&authFlag=7&authId=',
     );
+    expect(redactAddress('https://m/mFindPasswordII?mobile=13800138000&inputCode=1234&platform=app')).toBe(
+      'https://m/mFindPasswordII?mobile=&inputCode=&platform=app',
+    );
+    expect(redactAddress('https://m/setting/getSmsCode/phone.htm?phoneNum=13900139000')).toBe(
+      'https://m/setting/getSmsCode/phone.htm?phoneNum=',
+    );
   });
 });

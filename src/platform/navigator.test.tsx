@@ -90,6 +90,17 @@ describe('NavigatorState', () => {
     expect(screen.getByText('b:0')).toBeVisible();
   });
 
+  it('removes a covered route with a result for its pusher, and leaves the routes above it', async () => {
+    const { navigator } = renderNavigator(new CounterPage('home'));
+    const covered = new PageRoute<string>(new CounterPage('a'));
+    const result = navigator.push(covered);
+    act(() => void navigator.push(new CounterPage('b')));
+    act(() => navigator.removeRoute(covered, 'done'));
+    await expect(result).resolves.toBe('done');
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByText('b:0')).toBeVisible();
+  });
+
   it('shows a dialog over the page, closes it on a barrier tap when dismissible only', async () => {
     const { navigator } = renderNavigator(new CounterPage('home'));
     let dismissible: Promise<unknown> = Promise.resolve();

@@ -173,12 +173,12 @@ export class NavigatorState {
     if (changed) this.changed();
   }
 
-  /** Removes one route wherever it stands. */
-  removeRoute(route: Route): void {
+  /** Removes one route wherever it stands; whoever pushed it gets `result`. */
+  removeRoute(route: Route, result?: unknown): void {
     const index = this._routes.indexOf(route);
     if (index < 0 || this._routes.length === 1) return;
     this._routes.splice(index, 1);
-    route._finish(undefined);
+    route._finish(result);
     this.changed();
   }
 

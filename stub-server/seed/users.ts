@@ -24,6 +24,10 @@ export interface StubUser {
    * as lapsed, so the app's handling of a "-1" reply can be driven on demand.
    */
   sessionAlwaysExpired?: boolean;
+  /** The pay password, once one is set (letters and digits, like the login password). */
+  payPassword?: string;
+  /** Where an account cancellation stands: 0 none, 1 submitted and under review, 3 cancelled. */
+  unregisterStatus?: number;
 }
 
 export function seedUsers(): StubUser[] {

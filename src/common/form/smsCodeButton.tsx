@@ -8,16 +8,22 @@ import { ZuvAlert } from '../zuvAlert';
 import { OneAtATime, type FormField } from './form';
 
 export interface SmsCodeOptions extends Omit<SmsCodeCountdownOptions, 'onChanged'> {
-  /** The phone field: while `missing` holds it takes the focus and nothing is sent. */
-  phone: FormField;
-  missing: () => boolean;
+  /** The phone field: while `missing` holds it takes the focus and nothing is sent. Pages that send the stored number have none. */
+  phone?: FormField;
+  missing?: () => boolean;
   /** "tapped": the countdown starts with the tap, whatever the reply; "accepted": on "code" 0 only. */
   startsWhen: 'tapped' | 'accepted';
-  /** The toast of each reply "code"; any other code shows `otherCode`. */
+  /** The toast of each reply "code"; any other code shows `otherCode` (or what it makes of the reply). */
   messages: Readonly<Record<number, string>>;
-  otherCode: string;
+  otherCode: string | ((reply: ServerReply) => string);
+  /** How this endpoint's "code" reads; an integer by default (a text code then counts as none of `messages`). */
+  codeOf?: (reply: ServerReply) => number | null;
+  /** Told the code of each reply before its toast shows (a code that points at a field moves the focus). */
+  onCode?: (code: number | null) => void;
   send: () => Promise<ApiResult<ServerReply>>;
 }
+
+const codeOfReply = (reply: ServerReply): number | null => intOf(reply.code);
 
 /**
  * The request of an SMS code with its resend countdown. Made by the page's
@@ -46,8 +52,8 @@ export class SmsCodeRequest {
     return this.once.run(async () => {
       if (!this.countdown.canRequest) return;
       const { phone, missing, startsWhen, messages, otherCode, send } = this.options;
-      if (missing()) {
-        phone.focus();
+      if (missing?.() === true) {
+        phone?.focus();
         return;
       }
       if (startsWhen === 'tapped') this.countdown.start();
@@ -57,9 +63,11 @@ export class SmsCodeRequest {
         if (!result.ok && result.reason === 'status') ZuvAlert.alert(serverBusy);
         return;
       }
-      const code = intOf(reply.code);
+      const code = (this.options.codeOf ?? codeOfReply)(reply);
       if (code === 0 && startsWhen === 'accepted') this.countdown.start();
-      ZuvAlert.alert((code === null ? undefined : messages[code]) ?? otherCode);
+      this.options.onCode?.(code);
+      const other = typeof otherCode === 'function' ? otherCode(reply) : otherCode;
+      ZuvAlert.alert((code === null ? undefined : messages[code]) ?? other);
     });
   }
 }
