@@ -1,18 +1,24 @@
 import type { ReactNode } from 'react';
 import type { State, StatefulWidget } from '../../platform/widget';
 import { replyOf, serverBusy, type ApiResult } from '../api/endpoint';
-import { intOf } from '../api/read';
+import { intOf, textOf } from '../api/read';
 import type { ServerReply } from '../../interface/serverReply';
 import { SmsCodeCountdown, type SmsCodeCountdownOptions } from '../smsCodeCountdown';
 import { ZuvAlert } from '../zuvAlert';
 import { OneAtATime, type FormField } from './form';
 
 export interface SmsCodeOptions extends Omit<SmsCodeCountdownOptions, 'onChanged'> {
-  /** The phone field: while `missing` holds it takes the focus and nothing is sent. */
-  phone: FormField;
-  missing: () => boolean;
+  /** The phone field: while `missing` holds it takes the focus and nothing is sent. None for a code to the bound phone. */
+  phone?: FormField;
+  missing?: () => boolean;
   /** "tapped": the countdown starts with the tap, whatever the reply; "accepted": on "code" 0 only. */
   startsWhen: 'tapped' | 'accepted';
+  /**
+   * How a reply is told: "byCode" (the default) shows the toast of its integer "code";
+   * "byEndpoint" takes the endpoint's own success test (a "code" that must be the text "0"),
+   * showing the toast of code 0 on success and the reply's "errMsg" (else `otherCode`) on a refusal.
+   */
+  judge?: 'byCode' | 'byEndpoint';
   /** The toast of each reply "code"; any other code shows `otherCode`. */
   messages: Readonly<Record<number, string>>;
   otherCode: string;
@@ -46,8 +52,8 @@ export class SmsCodeRequest {
     return this.once.run(async () => {
       if (!this.countdown.canRequest) return;
       const { phone, missing, startsWhen, messages, otherCode, send } = this.options;
-      if (missing()) {
-        phone.focus();
+      if (missing?.() === true) {
+        phone?.focus();
         return;
       }
       if (startsWhen === 'tapped') this.countdown.start();
@@ -55,6 +61,11 @@ export class SmsCodeRequest {
       const reply = replyOf(result);
       if (reply === null) {
         if (!result.ok && result.reason === 'status') ZuvAlert.alert(serverBusy);
+        return;
+      }
+      if (this.options.judge === 'byEndpoint') {
+        if (result.ok && startsWhen === 'accepted') this.countdown.start();
+        ZuvAlert.alert((result.ok ? messages[0] : textOf(reply.errMsg) || undefined) ?? otherCode);
         return;
       }
       const code = intOf(reply.code);
