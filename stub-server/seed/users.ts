@@ -24,6 +24,8 @@ export interface StubUser {
    * as lapsed, so the app's handling of a "-1" reply can be driven on demand.
    */
   sessionAlwaysExpired?: boolean;
+  /** The account's cancellation: absent while none was asked for, 1 under review, 3 cancelled. */
+  unregisterStatus?: number;
 }
 
 export function seedUsers(): StubUser[] {
