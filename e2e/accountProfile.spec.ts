@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { afterAnimations, openRoute, resetStub, screenshot, storeSignIn, stubUrl } from './support';
+import { afterAnimations, expectAccessible, openRoute, resetStub, screenshot, storeSignIn, stubUrl } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -82,4 +82,64 @@ test('a cropped avatar is uploaded as a JPEG of the frame and shows on the profi
     'src',
     new RegExp(`icon180\\.${record.avatar}$`),
   );
+});
+
+test('the cancellation in four steps: the code to the bound phone, the conditions, the application, the result', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await openRoute(page, '/__unregisterI');
+  await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible();
+  await expect(page.getByTestId('bound-phone')).toHaveText('138*****000');
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await expect(page.getByText('验证码不可为空')).toBeVisible();
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+S$/ })).toBeDisabled();
+  await page.getByRole('textbox', { name: '验证码' }).fill('0000');
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await afterAnimations(page);
+  await screenshot(page, 'unregister-1');
+  await page.getByRole('button', { name: '下一步' }).tap();
+
+  const main = page.getByRole('main').last();
+  await expect(main.getByText('张伟')).toBeVisible();
+  await expect(main.getByText('已认证')).toBeVisible();
+  await expect(main.getByText('账号可提现的余额：0.0')).toBeVisible();
+  await expect(main.getByRole('img', { name: '满足' })).toHaveCount(4);
+  await afterAnimations(page);
+  await screenshot(page, 'unregister-2');
+  await main.getByRole('button', { name: '下一步' }).tap();
+
+  const form = page.getByRole('main').last();
+  await expect(form.getByRole('textbox', { name: '真实姓名' })).toBeVisible();
+  await form.getByRole('button', { name: '提交注销申请' }).tap();
+  await expect(page.getByText('真实姓名不可为空')).toBeVisible();
+  await form.getByRole('textbox', { name: '真实姓名' }).fill('张伟');
+  await form.getByRole('textbox', { name: '身份证号' }).fill('31010119900101123X');
+  await form.getByRole('textbox', { name: '联系电话' }).fill('13800138000');
+  await form.getByRole('button', { name: '提交注销申请' }).tap();
+  await expect(page.getByText('请上传证件照片')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '上传证件照片' }).tap();
+  await (await chooser).setFiles(['stub-server/files/require/r2.png']);
+  await expect(form.getByRole('img', { name: '证件照片' })).toBeVisible();
+  await afterAnimations(page);
+  await screenshot(page, 'unregister-3');
+  await form.getByRole('button', { name: '提交注销申请' }).tap();
+  await expect(page.getByText('您的账号注销申请已提交成功，')).toBeVisible();
+
+  await expect(page.getByRole('heading', { name: '您的账号注销申请已提交成功' })).toBeVisible();
+  await expect(page.getByText('请耐心等待审核，我们会尽快处理并与您取得联系')).toBeVisible();
+  // Steps I to III are gone: step IV is all the stack holds here.
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await afterAnimations(page);
+  await screenshot(page, 'unregister-4');
+  await expectAccessible(page, 'cancellation step IV');
+  const state = (await (await page.request.get(`${stubUrl}/__stub/state`)).json()) as {
+    files: { path: string; savePath: string }[];
+  };
+  expect(state.files.filter((file) => file.savePath === 'unregister/10001')).not.toHaveLength(0);
 });

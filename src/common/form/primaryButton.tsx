@@ -16,6 +16,7 @@ export function PrimaryButton({ children, onTap, looksActive = true }: PrimaryBu
       type="button"
       className={styles.button}
       style={{ background: looksActive ? ZuvStyle.gradientBlue : ZuvStyle.disabledGrey }}
+      data-looks-active={looksActive}
       onClick={onTap}
     >
       {children}

@@ -1,0 +1,21 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderNavigator } from '../../../../test/render';
+import { setupPageTest } from '../../../../test/pageTest';
+import { UnregisterPageIV } from './unregisterIV';
+
+setupPageTest();
+
+describe('UnregisterPageIV', () => {
+  it.each([
+    [1, '您的账号注销申请已提交成功', '请耐心等待审核，我们会尽快处理并与您取得联系'],
+    [3, '您的账号已成功注销', null],
+  ])('status %i reads "%s"', (status, headline, note) => {
+    const { navigator } = renderNavigator(() => <div>账号设置</div>);
+    act(() => void navigator.push(new UnregisterPageIV({ status })));
+    expect(screen.getByRole('heading', { name: '账号注销' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: headline })).toBeVisible();
+    if (note === null) expect(screen.queryByText(/请耐心等待审核/)).toBeNull();
+    else expect(screen.getByText(note)).toBeVisible();
+  });
+});
