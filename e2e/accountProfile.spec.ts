@@ -12,6 +12,8 @@ interface CropperElement extends HTMLImageElement {
   cropper: {
     getCropBoxData(): { left: number; top: number; width: number; height: number };
     getData(rounded: boolean): { width: number; height: number };
+    getImageData(): { width: number; naturalWidth: number };
+    zoomTo(ratio: number): void;
   };
 }
 
@@ -57,6 +59,16 @@ test('a cropped avatar is uploaded as a JPEG of the frame and shows on the profi
   await expect(page.locator('.cropper-crop-box')).toBeVisible();
   const frame = await editor.evaluate((img) => (img as CropperElement).cropper.getCropBoxData());
   expect(frame).toEqual({ left: 15, top: 15, width: 345, height: 345 });
+  // However far it is pinched, the picture grows to eight times its first size and no further.
+  const zoom = await editor.evaluate((img) => {
+    const { cropper } = img as CropperElement;
+    const fit = cropper.getImageData().width / cropper.getImageData().naturalWidth;
+    cropper.zoomTo(fit * 20);
+    const largest = cropper.getImageData().width / cropper.getImageData().naturalWidth;
+    cropper.zoomTo(fit);
+    return largest / fit;
+  });
+  expect(zoom).toBeCloseTo(8, 5);
   const crop = await editor.evaluate((img) => (img as CropperElement).cropper.getData(true));
   await afterAnimations(page);
   await screenshot(page, 'crop-image');

@@ -114,6 +114,17 @@ describe('ProfilePage', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it('opens one nickname page however quickly the row is tapped', async () => {
+    answerProbe(200);
+    const navigator = open();
+    const row = screen.getByRole('button', { name: /用户昵称/ });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await openedPage(navigator, NicknamePage);
+    await settle();
+    expect(navigator.routes).toHaveLength(3);
+  });
+
   it.each([
     ['a new nickname', { result: true, nickname: '李雷' }, '李雷'],
     ['nothing (back)', undefined, '张伟'],

@@ -2,6 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { fileStatus } from '../../../common/api/profile';
 import { avatarThumbnailUrl, avatarUrl } from '../../../common/fileUrls';
+import { OneAtATime } from '../../../common/form/form';
 import { openPage } from '../../../common/pageLoader';
 import type { BuildContext } from '../../../platform/navigator';
 import { pickImages } from '../../../platform/imagePicker';
@@ -42,6 +43,8 @@ export class _ProfileState extends State<ProfilePage> {
   previewUrl = '';
   avatar: string | null = null;
   nickName = '';
+  /** One page opened from here at a time: a quick second tap must not open a second one. */
+  private readonly opening = new OneAtATime();
 
   override initState(): void {
     this.avatar = this.widget.avatar;
@@ -62,27 +65,33 @@ export class _ProfileState extends State<ProfilePage> {
     }
   }
 
-  private preview(context: BuildContext): void {
-    if (this.previewUrl !== '') void openPage(context, 'imageViewer', { url: this.previewUrl });
-  }
-
-  private async changeAvatar(context: BuildContext): Promise<void> {
-    const [file] = await this.whileMounted(pickImages({ multiple: false }));
-    if (file === undefined) return;
-    const stored = changed(await this.whileMounted(openPage(context, 'cropImage', { file })), 'imagePath');
-    if (stored === null) return;
-    this.setState(() => {
-      this.avatar = stored;
-      this.previewUrl = avatarUrl(this.widget.userId, stored);
+  private preview(context: BuildContext): Promise<void> {
+    return this.opening.run(async () => {
+      if (this.previewUrl !== '') await this.whileMounted(openPage(context, 'imageViewer', { url: this.previewUrl }));
     });
   }
 
-  private async changeNickname(context: BuildContext): Promise<void> {
-    const nickname = changed(
-      await this.whileMounted(openPage(context, 'nickname', { nickname: this.nickName })),
-      'nickname',
-    );
-    if (nickname !== null) this.setState(() => (this.nickName = nickname));
+  private changeAvatar(context: BuildContext): Promise<void> {
+    return this.opening.run(async () => {
+      const [file] = await this.whileMounted(pickImages({ multiple: false }));
+      if (file === undefined) return;
+      const stored = changed(await this.whileMounted(openPage(context, 'cropImage', { file })), 'imagePath');
+      if (stored === null) return;
+      this.setState(() => {
+        this.avatar = stored;
+        this.previewUrl = avatarUrl(this.widget.userId, stored);
+      });
+    });
+  }
+
+  private changeNickname(context: BuildContext): Promise<void> {
+    return this.opening.run(async () => {
+      const nickname = changed(
+        await this.whileMounted(openPage(context, 'nickname', { nickname: this.nickName })),
+        'nickname',
+      );
+      if (nickname !== null) this.setState(() => (this.nickName = nickname));
+    });
   }
 
   build(context: BuildContext): ReactNode {
@@ -92,7 +101,12 @@ export class _ProfileState extends State<ProfilePage> {
         <ZuvAppBar title="我的信息" context={context} />
         <div className={styles.scroll} {...scrollRegion()}>
           <div className={styles.head}>
-            <button type="button" className={styles.avatar} aria-label="查看头像" onClick={() => this.preview(context)}>
+            <button
+              type="button"
+              className={styles.avatar}
+              aria-label="查看头像"
+              onClick={() => void this.preview(context)}
+            >
               {this.avatar === null ? (
                 defaultAvatar
               ) : (
