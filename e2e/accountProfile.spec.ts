@@ -59,6 +59,21 @@ test('a cropped avatar is uploaded as a JPEG of the frame and shows on the profi
   await expect(page.locator('.cropper-crop-box')).toBeVisible();
   const frame = await editor.evaluate((img) => (img as CropperElement).cropper.getCropBoxData());
   expect(frame).toEqual({ left: 15, top: 15, width: 345, height: 345 });
+  // Each corner takes a finger 15 around it.
+  await afterAnimations(page);
+  const area = (await page.getByTestId('crop-area').boundingBox())!;
+  for (const [corner, x, y] of [
+    ['nw', 15, 15],
+    ['se', 360, 360],
+  ] as const) {
+    const handle = (await page.locator(`.cropper-point.point-${corner}`).boundingBox())!;
+    expect([handle.x - area.x, handle.y - area.y, handle.width, handle.height].map(Math.round)).toEqual([
+      x - 15,
+      y - 15,
+      30,
+      30,
+    ]);
+  }
   // However far it is pinched, the picture grows to eight times its first size and no further.
   const zoom = await editor.evaluate((img) => {
     const { cropper } = img as CropperElement;

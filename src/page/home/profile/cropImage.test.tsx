@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverBusy } from '../../../common/api/endpoint';
 import { renderNavigator } from '../../../test/render';
 import { setupPageTest } from '../../../test/pageTest';
-import { uploadRefused, uploadStored } from '../../../test/fixtures/profile';
+import { answerUpload, uploadRefused, uploadStored, type SentUpload } from '../../../test/fixtures/profile';
 import { device, eventually, jsonReply, testFileHost, testHost } from '../../../test/pages';
 import { CropImage, _CropImageState } from './cropImage';
 
@@ -12,7 +12,7 @@ const { server, toasts, lines } = setupPageTest();
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
-let uploads: { query: Record<string, string>; parts: string[]; bytes: number[] }[];
+let uploads: SentUpload[];
 let saves: string[];
 
 beforeEach(() => {
@@ -28,16 +28,7 @@ afterEach(() => {
 
 function answer(upload: unknown = uploadStored('c3d4.jpg'), save: unknown = { code: 0, errMsg: '' }) {
   server.use(
-    http.post(`${testFileHost}/servlet/uploadIcon`, async ({ request }) => {
-      const form = await request.formData();
-      const file = form.get('file') as File;
-      uploads.push({
-        query: Object.fromEntries(new URL(request.url).searchParams),
-        parts: [...form.keys()],
-        bytes: [...new Uint8Array(await file.arrayBuffer())],
-      });
-      return typeof upload === 'number' ? new HttpResponse('', { status: upload }) : jsonReply(upload);
-    }),
+    http.post(`${testFileHost}/servlet/uploadIcon`, answerUpload(uploads, upload)),
     http.post(`${testHost}/setting/personalInfo/per.htm`, async ({ request }) => {
       saves.push(new URLSearchParams(await request.text()).get('params') ?? '');
       return jsonReply(save);

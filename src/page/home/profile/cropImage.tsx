@@ -16,7 +16,7 @@ import { scrollRegion } from '../../../platform/keyboard';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
 import { cropSettings, initialCropBox, zoomStep } from './cropGeometry';
-import styles from './cropImage.module.css';
+import styles from './profile.module.css';
 
 const uploadFailed = '头像上传失败：';
 

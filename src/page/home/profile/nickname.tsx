@@ -4,13 +4,14 @@ import { savePersonalInfo } from '../../../common/api/profile';
 import { closePage } from '../../../common/closePage';
 import { nickNameFormatters } from '../../../common/form/fieldFormatters';
 import { Form } from '../../../common/form/form';
+import { FormTextField } from '../../../common/form/formTextField';
 import { PrimaryButton } from '../../../common/form/primaryButton';
 import { ZuvAlert } from '../../../common/zuvAlert';
 import type { BuildContext } from '../../../platform/navigator';
-import { LengthLimitingTextInputFormatter, TextField } from '../../../platform/textInput';
+import { LengthLimitingTextInputFormatter } from '../../../platform/textInput';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
-import styles from './nickname.module.css';
+import styles from './profile.module.css';
 
 /** "修改昵称": pops {"result": true, "nickname"} once the server has saved the new one. */
 export class NicknamePage extends StatefulWidget {
@@ -64,15 +65,12 @@ export class _NicknameSate extends State<NicknamePage> {
       <div className={styles.page}>
         <ZuvAppBar title="修改昵称" context={context} />
         <div className={styles.box}>
-          <TextField
+          <FormTextField
+            field={field}
             className={styles.input}
-            controller={field.controller}
-            focusNode={field.focusNode}
-            inputFormatters={field.formatters}
             placeholder="请输入昵称"
             label="用户昵称"
             inputMode="text"
-            autoComplete="off"
           />
         </div>
         <PrimaryButton onTap={() => void this.submit(context)}>确认修改</PrimaryButton>

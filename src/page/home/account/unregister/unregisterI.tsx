@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { toastActionFailure } from '../../../../common/api/endpoint';
 import { checkUnregisterSmsCode, requestUnregisterSmsCode } from '../../../../common/api/unregister';
 import { Form } from '../../../../common/form/form';
+import { FormTextField } from '../../../../common/form/formTextField';
 import { PrimaryButton } from '../../../../common/form/primaryButton';
 import { SmsCodeButton, SmsCodeRequest } from '../../../../common/form/smsCodeButton';
 import { openPage } from '../../../../common/pageLoader';
@@ -10,7 +11,6 @@ import { ZuvAlert } from '../../../../common/zuvAlert';
 import type { BuildContext } from '../../../../platform/navigator';
 import { scrollRegion } from '../../../../platform/keyboard';
 import { openStores } from '../../../../platform/store';
-import { TextField } from '../../../../platform/textInput';
 import { State, StatefulWidget } from '../../../../platform/widget';
 import { ZuvAppBar } from '../../../zuvAppBar';
 import styles from './unregister.module.css';
@@ -83,11 +83,9 @@ export class _UnregisterPageIState extends State<UnregisterPageI> {
             </div>
             <div className={styles.row}>
               <span className={styles.label}>验证码</span>
-              <TextField
+              <FormTextField
+                field={field}
                 className={styles.input}
-                controller={field.controller}
-                focusNode={field.focusNode}
-                inputFormatters={field.formatters}
                 placeholder="请输入验证码"
                 label="验证码"
                 inputMode="numeric"

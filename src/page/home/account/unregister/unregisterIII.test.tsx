@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverBusy } from '../../../../common/api/endpoint';
 import { fileExists, getTemporaryDirectory, writeFileBytes } from '../../../../platform/files';
 import { pickImages } from '../../../../platform/imagePicker';
 import { renderNavigator } from '../../../../test/render';
 import { setupPageTest } from '../../../../test/pageTest';
-import { uploadRefused, uploadStored } from '../../../../test/fixtures/profile';
+import { answerUpload, uploadRefused, uploadStored, type SentUpload } from '../../../../test/fixtures/profile';
 import { unregisterInfo } from '../../../../test/fixtures/unregister';
 import { device, eventually, jsonReply, openedPage, testFileHost, testHost } from '../../../../test/pages';
 import { UnregisterPageI } from './unregisterI';
@@ -20,7 +20,7 @@ const { server, toasts, lines } = setupPageTest();
 
 const photoBytes = [0xff, 0xd8, 0xff, 0xe0, 9, 8, 7];
 
-let uploads: { query: Record<string, string>; parts: string[]; bytes: number[] }[];
+let uploads: SentUpload[];
 let applications: string[];
 let photo: string;
 
@@ -36,16 +36,7 @@ beforeEach(async () => {
 
 function answer(upload: unknown = uploadStored('a.jpg'), apply: unknown = { code: '0', errMsg: '' }) {
   server.use(
-    http.post(`${testFileHost}/servlet/upload`, async ({ request }) => {
-      const form = await request.formData();
-      const file = form.get('file') as File;
-      uploads.push({
-        query: Object.fromEntries(new URL(request.url).searchParams),
-        parts: [...form.keys()],
-        bytes: [...new Uint8Array(await file.arrayBuffer())],
-      });
-      return typeof upload === 'number' ? new HttpResponse('', { status: upload }) : jsonReply(upload);
-    }),
+    http.post(`${testFileHost}/servlet/upload`, answerUpload(uploads, upload)),
     http.post(`${testHost}/unregister/apply.htm`, async ({ request }) => {
       applications.push(await request.text());
       return jsonReply(apply);

@@ -5,6 +5,7 @@ import { uploadToServlet } from '../../../../common/api/servletUpload';
 import { applyUnregister } from '../../../../common/api/unregister';
 import { phoneFormatters } from '../../../../common/form/fieldFormatters';
 import { Form, type FormField } from '../../../../common/form/form';
+import { FormTextField } from '../../../../common/form/formTextField';
 import { PrimaryButton } from '../../../../common/form/primaryButton';
 import { openPage, prefetchPages } from '../../../../common/pageLoader';
 import { parseDecimalInt } from '../../../../common/serverReply';
@@ -15,11 +16,7 @@ import { scrollRegion } from '../../../../platform/keyboard';
 import { LocalPicture } from '../../../../platform/localPicture';
 import { Navigator, type BuildContext, type Route } from '../../../../platform/navigator';
 import { openStores } from '../../../../platform/store';
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-  TextField,
-} from '../../../../platform/textInput';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../platform/textInput';
 import { State, StatefulWidget } from '../../../../platform/widget';
 import { ZuvAppBar } from '../../../zuvAppBar';
 import styles from './unregister.module.css';
@@ -181,11 +178,9 @@ export class _UnregisterPageIIIstate extends State<UnregisterPageIII> {
     return (
       <div className={styles.row}>
         <span className={styles.label}>{label}</span>
-        <TextField
+        <FormTextField
+          field={field}
           className={styles.input}
-          controller={field.controller}
-          focusNode={field.focusNode}
-          inputFormatters={field.formatters}
           placeholder="请输入"
           label={label}
           inputMode={inputMode}
