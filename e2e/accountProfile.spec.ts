@@ -114,7 +114,9 @@ test('a cropped avatar is uploaded as a JPEG of the frame and shows on the profi
 test('the cancellation in four steps: the code to the bound phone, the conditions, the application, the result', async ({
   page,
 }) => {
-  await storeSignIn(page);
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  const sessionCode = await storeSignIn(page);
   await openRoute(page, '/__unregisterI');
   await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible();
   await expect(page.getByTestId('bound-phone')).toHaveText('138*****000');
@@ -169,4 +171,7 @@ test('the cancellation in four steps: the code to the bound phone, the condition
     files: { path: string; savePath: string }[];
   };
   expect(state.files.filter((file) => file.savePath === 'unregister/10001')).not.toHaveLength(0);
+  // Nothing secret was printed on the way: the session, the SMS code, the ID number.
+  expect(printed.length).toBeGreaterThan(0);
+  expect(printed.filter((line) => /code=\d|31010119900101123X/.test(line) || line.includes(sessionCode))).toEqual([]);
 });
