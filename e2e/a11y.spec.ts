@@ -277,3 +277,36 @@ test('the account settings, the password pages and the phone number', async ({ p
   await expect(page.getByRole('heading', { name: '更换手机号' })).toBeVisible();
   await expectAccessible(page, 'phone number change');
 });
+
+test('the profile, its nickname and avatar pages, and the cancellation steps', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByTestId('tab-slot-2').getByRole('button', { name: /张伟/ }).tap();
+  await expect(page.getByRole('heading', { name: '我的信息' })).toBeVisible();
+  await expectAccessible(page, 'profile');
+  await page.getByRole('button', { name: /用户昵称/ }).tap();
+  await expect(page.getByRole('textbox', { name: '用户昵称' })).toBeVisible();
+  await expectAccessible(page, 'nickname');
+  await page.getByRole('button', { name: '返回' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '更换头像' }).tap();
+  await (await chooser).setFiles(['stub-server/files/require/r2.png']);
+  await expect(page.locator('.cropper-crop-box')).toBeVisible();
+  await expectAccessible(page, 'crop image');
+
+  await openRoute(page, '/home');
+  await page
+    .getByTestId('tab-slot-2')
+    .getByRole('button', { name: /账号设置/ })
+    .tap();
+  await page.getByRole('button', { name: '账号注销', exact: true }).tap();
+  await expect(page.getByRole('textbox', { name: '验证码' })).toBeVisible();
+  await expectAccessible(page, 'cancellation step I');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await expect(page.getByRole('main').last().getByText('已认证')).toBeVisible();
+  await expectAccessible(page, 'cancellation step II');
+  await page.getByRole('main').last().getByRole('button', { name: '下一步' }).tap();
+  await expect(page.getByRole('textbox', { name: '真实姓名' })).toBeVisible();
+  await expectAccessible(page, 'cancellation step III');
+});

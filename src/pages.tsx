@@ -53,6 +53,7 @@ declare module './common/pageLoader' {
       typeof import('./page/home/account/unregister/unregisterIV').UnregisterPageIV
     >[0];
     nickname: ConstructorParameters<typeof import('./page/home/profile/nickname').NicknamePage>[0];
+    cropImage: ConstructorParameters<typeof import('./page/home/profile/cropImage').CropImage>[0];
     withdraw: ConstructorParameters<typeof import('./page/home/finance/withdraw').WithdrawPage>[0];
     withdrawSuccess: ConstructorParameters<typeof import('./page/home/finance/withdrawSuccess').WithdrawSuccessPage>[0];
     bind: ConstructorParameters<typeof import('./page/home/finance/bind').BindPage>[0];
@@ -113,6 +114,7 @@ export const pageLoaders: PageLoaders = {
   unregisterIV: () =>
     import('./page/home/account/unregister/unregisterIV').then((m) => (args) => new m.UnregisterPageIV(args)),
   nickname: () => import('./page/home/profile/nickname').then((m) => (args) => new m.NicknamePage(args)),
+  cropImage: () => import('./page/home/profile/cropImage').then((m) => (args) => new m.CropImage(args)),
   withdraw: () => import('./page/home/finance/withdraw').then((m) => (args) => new m.WithdrawPage(args)),
   withdrawSuccess: () =>
     import('./page/home/finance/withdrawSuccess').then((m) => (args) => new m.WithdrawSuccessPage(args)),

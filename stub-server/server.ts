@@ -16,6 +16,7 @@ import { requirementRoutes } from './routes/requirements.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { orderDetailRoutes } from './routes/orderDetails.ts';
 import { accountRoutes } from './routes/account.ts';
+import { accountProfileRoutes } from './routes/accountProfile.ts';
 
 /** The three servers share one listener; the file server and the open platform live under these prefixes. */
 export const FILE_PREFIX = '/file';
@@ -91,6 +92,7 @@ export async function createStubServer(options: { port?: number; host?: string }
   await app.register(orderRoutes);
   await app.register(orderDetailRoutes);
   await app.register(accountRoutes);
+  await app.register(accountProfileRoutes);
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

@@ -7,6 +7,7 @@ import { seedRequirements } from './seed/requirements.ts';
 import { seedOrders } from './seed/orders.ts';
 import { seedOrderDetails } from './seed/orderDetails.ts';
 import { seedAccount } from './seed/account.ts';
+import { seedCancellationConditions, type StubCancellation } from './seed/accountProfile.ts';
 
 export interface StubSession {
   code: string;
@@ -39,6 +40,8 @@ function seedData() {
     orderDetails: seedOrderDetails(),
     ...seedHome(),
     ...seedAccount(),
+    cancellationConditions: seedCancellationConditions(),
+    cancellations: [] as StubCancellation[],
   };
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject, numberValue, parseJson } from '../platform/json';
+import { isJsonObject, numberValue, parseJson, type JsonValue } from '../platform/json';
 
 export type UploadOutcome = { ok: true; storeFileName: string } | { ok: false; errMsg: string };
 export type PictureUploadOutcome = { ok: true; md5: string } | { ok: false; errMsg: string };
@@ -15,15 +15,25 @@ export function readUploadResult(reply: unknown): UploadOutcome {
   if (!isJsonObject(reply) || numberValue(reply.result) !== 1 || typeof reply.resultJson !== 'string') {
     return { ok: false, errMsg: errMsgOf(reply) };
   }
+  // Read as the JSON it is first: a stored name may itself hold "[" or "]". Servers that
+  // write the array loosely are still read once its brackets are gone.
+  const storeFileName =
+    storedName(reply.resultJson, (value) => (Array.isArray(value) ? value[0] : value)) ??
+    storedName(reply.resultJson.replace(/[[\]]/g, ''), (value) => value);
+  return storeFileName === null ? { ok: false, errMsg: errMsgOf(reply) } : { ok: true, storeFileName };
+}
+
+/** "STORE_FILENAME" of the object a description text holds; null when there is none (a mangled text too). */
+function storedName(text: string, object: (value: JsonValue) => JsonValue | undefined): string | null {
   try {
-    const stored = parseJson(reply.resultJson.replace(/[[\]]/g, ''));
+    const stored = object(parseJson(text));
     if (isJsonObject(stored) && typeof stored.STORE_FILENAME === 'string' && stored.STORE_FILENAME !== '') {
-      return { ok: true, storeFileName: stored.STORE_FILENAME };
+      return stored.STORE_FILENAME;
     }
   } catch {
     // A mangled description is a failed upload like any other.
   }
-  return { ok: false, errMsg: errMsgOf(reply) };
+  return null;
 }
 
 /** Reads the reply of "/upload": "ret" true and "info" with the stored name in "md5". */

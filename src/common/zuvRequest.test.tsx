@@ -422,4 +422,15 @@ describe('diagnostics', () => {
       'https://m/setting/getSmsCode/phone.htm?phoneNum=',
     );
   });
+
+  it.each([
+    [
+      'https://m/unregister/valiCode.htm?code=1234&platform=app',
+      'https://m/unregister/valiCode.htm?code=&platform=app',
+    ],
+    ['https://m/a.htm?platform=app&code=98&sessionCode=S', 'https://m/a.htm?platform=app&code=&sessionCode='],
+    ['https://m/a.htm?pcode=7&codeType=2', 'https://m/a.htm?pcode=7&codeType=2'],
+  ])('prints %s without the SMS code it carries', (address, printed) => {
+    expect(redactAddress(address)).toBe(printed);
+  });
 });

@@ -36,9 +36,9 @@ const defaultTimeout = 20_000;
 const uploadTimeout = 60_000;
 const uploadLoadingText = '拼命上传文件中';
 
-/** An address as it may be printed: the session values, SMS codes and phone numbers of its query left out. */
+/** An address as it may be printed: the session values, SMS codes ("code" among them) and phone numbers of its query left out. */
 export function redactAddress(url: string): string {
-  return url.replace(/([?&](?:sessionCode|authId|inputCode|phoneNum|mobile)=)[^&#]*/g, '$1');
+  return url.replace(/([?&](?:sessionCode|authId|code|inputCode|phoneNum|mobile)=)[^&#]*/g, '$1');
 }
 
 /**

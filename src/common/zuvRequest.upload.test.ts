@@ -167,6 +167,23 @@ describe('reading upload replies', () => {
       { ok: false, errMsg: '' },
     ],
     [
+      // A name with brackets of its own survives; a loosely written array is still read.
+      { result: 1, resultJson: '[{"STORE_FILENAME":"[1]a.jpg"}]' },
+      { ok: true, storeFileName: '[1]a.jpg' },
+    ],
+    [
+      { result: 1, resultJson: '[{"STORE_FILENAME":"z.png",}]' },
+      { ok: false, errMsg: '' },
+    ],
+    [
+      { result: 1, resultJson: '[{STORE_FILENAME:1}]]' },
+      { ok: false, errMsg: '' },
+    ],
+    [
+      { result: 1, resultJson: '{"STORE_FILENAME":"b.jpg"}]' },
+      { ok: true, storeFileName: 'b.jpg' },
+    ],
+    [
       { result: 1, resultJson: '[not json]' },
       { ok: false, errMsg: '' },
     ],
