@@ -119,7 +119,7 @@ test('the cancellation in four steps: the code to the bound phone, the condition
   const sessionCode = await storeSignIn(page);
   const openCancellation = async () => {
     await page.getByRole('button', { name: '账号注销', exact: true }).tap();
-    await expect(page.getByRole('heading', { name: '账号注销' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '账号注销', exact: true })).toBeVisible();
   };
   await openRoute(page, '/home');
   await personalTab(page)

@@ -4,10 +4,9 @@ import type { Form, FormCheck, FormField } from '../../../common/form/form';
 import { ZuvAlert } from '../../../common/zuvAlert';
 import { CredentialChangeLogout } from '../../../common/credentialChangeLogout';
 import { PasswordField } from '../../../common/form/passwordField';
+import { PrimaryButton } from '../../../common/form/primaryButton';
 import { SmsCodeButton, type SmsCodeRequest } from '../../../common/form/smsCodeButton';
-import { ZuvStyle } from '../../../common/zuvStyle';
 import { LengthLimitingTextInputFormatter, TextField } from '../../../platform/textInput';
-import { Navigator, type BuildContext } from '../../../platform/navigator';
 import { State, type StatefulWidget } from '../../../platform/widget';
 import styles from './accountForm.module.css';
 
@@ -118,17 +117,11 @@ export function SmsCodeRow({ field, request }: { field: FormField; request: SmsC
 }
 
 /** The form's button; grey while its submission runs and after a success that leaves the page. */
-export function PrimaryButton({ label, onTap, busy }: { label: string; onTap: () => void; busy: boolean }): ReactNode {
+export function AccountButton({ label, onTap, busy }: { label: string; onTap: () => void; busy: boolean }): ReactNode {
   return (
-    <button
-      type="button"
-      className={styles.primary}
-      style={{ background: busy ? ZuvStyle.disabledGrey : ZuvStyle.gradientBlue }}
-      disabled={busy}
-      onClick={onTap}
-    >
+    <PrimaryButton className={styles.primary} onTap={onTap} busy={busy}>
       {label}
-    </button>
+    </PrimaryButton>
   );
 }
 
@@ -138,19 +131,6 @@ export function FormLink({ label, onTap }: { label: string; onTap: () => void })
       {label}
     </button>
   );
-}
-
-/**
- * Closes the page of `context` with `result`, if it is still on the stack,
- * wherever it stands: what was opened above it meanwhile stays, and a page
- * that has gone already closes nothing in its place.
- */
-export function closeOwnRoute(context: BuildContext, result?: unknown): void {
-  const route = context.route;
-  if (route === null || !route.isActive) return;
-  const navigator = Navigator.of(context);
-  if (route.isCurrent) navigator.pop(result);
-  else navigator.removeRoute(route, result);
 }
 
 const minimumPasswordLength = 6;
@@ -223,7 +203,7 @@ export abstract class AccountFormState<W extends StatefulWidget, K extends strin
 
   /** The form's button; it submits unless told what else it does. */
   protected primaryButton(label: string, onTap: () => void = () => void this.submit()): ReactNode {
-    return <PrimaryButton label={label} busy={this.form.submitting} onTap={onTap} />;
+    return <AccountButton label={label} busy={this.form.submitting} onTap={onTap} />;
   }
 
   abstract submit(): Promise<void>;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { closePage } from '../../../../common/closePage';
 import { checkFindPasswordCode, requestFindPasswordCode, resetLoginPassword } from '../../../../common/api/account';
 import { toastActionFailure } from '../../../../common/api/endpoint';
 import { intOf } from '../../../../common/api/read';
@@ -14,7 +15,6 @@ import { StatefulWidget } from '../../../../platform/widget';
 import { ZuvAppBar } from '../../../zuvAppBar';
 import {
   AccountFormState,
-  closeOwnRoute,
   DigitRow,
   elevenDigitFormatters,
   FormCard,
@@ -125,7 +125,7 @@ export class _ForgetLoginPasswordState extends AccountFormState<ForgetLoginPassw
         return false;
       }
       if (this.isLogin) return this.signedOutAfter('登录密码修改成功');
-      return this.succeeded('登录密码修改成功', () => closeOwnRoute(this.context));
+      return this.succeeded('登录密码修改成功', () => closePage(this.context));
     });
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { closePage } from '../../../../common/closePage';
 import { savePayPassword } from '../../../../common/api/account';
 import { toastActionFailure } from '../../../../common/api/endpoint';
 import { accountPasswordFormatters } from '../../../../common/form/fieldFormatters';
@@ -6,14 +7,7 @@ import { Form, type FormCheck } from '../../../../common/form/form';
 import type { BuildContext } from '../../../../platform/navigator';
 import { StatefulWidget } from '../../../../platform/widget';
 import { ZuvAppBar } from '../../../zuvAppBar';
-import {
-  AccountFormState,
-  closeOwnRoute,
-  elevenDigitFormatters,
-  FormPage,
-  NewPasswordCard,
-  SmsCodeBox,
-} from '../accountForm';
+import { AccountFormState, elevenDigitFormatters, FormPage, NewPasswordCard, SmsCodeBox } from '../accountForm';
 import { payPasswordSmsCode } from './payPasswordSmsCode';
 
 /** "忘记支付密码": a new pay password without the old one, the phone proved by an SMS code. */
@@ -50,7 +44,7 @@ export class _ForgetPayPasswordState extends AccountFormState<forgetPaypasswordP
         toastActionFailure(result, '支付密码修改失败');
         return false;
       }
-      return this.succeeded('支付密码修改成功！', () => closeOwnRoute(this.context));
+      return this.succeeded('支付密码修改成功！', () => closePage(this.context));
     });
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { closePage } from '../../../../common/closePage';
 import { savePayPassword } from '../../../../common/api/account';
 import { toastActionFailure } from '../../../../common/api/endpoint';
 import { accountPasswordFormatters } from '../../../../common/form/fieldFormatters';
@@ -10,7 +11,6 @@ import { StatefulWidget } from '../../../../platform/widget';
 import { ZuvAppBar } from '../../../zuvAppBar';
 import {
   AccountFormState,
-  closeOwnRoute,
   elevenDigitFormatters,
   FormCard,
   FormLink,
@@ -81,9 +81,7 @@ export class _PayPasswordState extends AccountFormState<PayPasswordPage, Field> 
         return false;
       }
       const popped = isSet ? undefined : { flag: true };
-      return this.succeeded(isSet ? '支付密码修改成功！' : '支付密码设置成功！', () =>
-        closeOwnRoute(this.context, popped),
-      );
+      return this.succeeded(isSet ? '支付密码修改成功！' : '支付密码设置成功！', () => closePage(this.context, popped));
     });
   }
 
