@@ -15,15 +15,30 @@ export function readUploadResult(reply: unknown): UploadOutcome {
   if (!isJsonObject(reply) || numberValue(reply.result) !== 1 || typeof reply.resultJson !== 'string') {
     return { ok: false, errMsg: errMsgOf(reply) };
   }
-  try {
-    const stored = parseJson(reply.resultJson.replace(/[[\]]/g, ''));
-    if (isJsonObject(stored) && typeof stored.STORE_FILENAME === 'string' && stored.STORE_FILENAME !== '') {
-      return { ok: true, storeFileName: stored.STORE_FILENAME };
-    }
-  } catch {
-    // A mangled description is a failed upload like any other.
+  const stored = storedDescription(reply.resultJson);
+  if (isJsonObject(stored) && typeof stored.STORE_FILENAME === 'string' && stored.STORE_FILENAME !== '') {
+    return { ok: true, storeFileName: stored.STORE_FILENAME };
   }
   return { ok: false, errMsg: errMsgOf(reply) };
+}
+
+/**
+ * The one object "resultJson" describes: the first of its array read as JSON,
+ * so that a stored name holding "[" or "]" stays whole; the text without its
+ * brackets only when it is no JSON as it stands.
+ */
+function storedDescription(resultJson: string): unknown {
+  const read = (text: string): unknown => {
+    try {
+      return parseJson(text);
+    } catch {
+      // A mangled description is a failed upload like any other.
+      return null;
+    }
+  };
+  const whole = read(resultJson);
+  if (Array.isArray(whole)) return whole[0];
+  return whole ?? read(resultJson.replace(/[[\]]/g, ''));
 }
 
 /** Reads the reply of "/upload": "ret" true and "info" with the stored name in "md5". */

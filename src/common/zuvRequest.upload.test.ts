@@ -174,6 +174,18 @@ describe('reading upload replies', () => {
       { result: 1, resultJson: '[{}]' },
       { ok: false, errMsg: '' },
     ],
+    [
+      { result: 1, resultJson: '[{"STORE_FILENAME":"scan[1].png"}]' },
+      { ok: true, storeFileName: 'scan[1].png' },
+    ],
+    [
+      { result: 1, resultJson: '{"STORE_FILENAME":"z.png"}' },
+      { ok: true, storeFileName: 'z.png' },
+    ],
+    [
+      { result: 1, resultJson: '[[{"STORE_FILENAME":"w.png"}]' },
+      { ok: true, storeFileName: 'w.png' },
+    ],
     ['text', { ok: false, errMsg: '' }],
     [413, { ok: false, errMsg: '' }],
     [null, { ok: false, errMsg: '' }],

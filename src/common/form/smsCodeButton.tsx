@@ -8,14 +8,18 @@ import { ZuvAlert } from '../zuvAlert';
 import { OneAtATime, type FormField } from './form';
 
 export interface SmsCodeOptions extends Omit<SmsCodeCountdownOptions, 'onChanged'> {
-  /** The phone field: while `missing` holds it takes the focus and nothing is sent. */
-  phone: FormField;
-  missing: () => boolean;
+  /** The phone field: while `missing` holds it takes the focus and nothing is sent. A page without one gives neither. */
+  phone?: FormField;
+  missing?: () => boolean;
   /** "tapped": the countdown starts with the tap, whatever the reply; "accepted": on "code" 0 only. */
   startsWhen: 'tapped' | 'accepted';
   /** The toast of each reply "code"; any other code shows `otherCode`. */
   messages: Readonly<Record<number, string>>;
   otherCode: string;
+  /** Whether the server sent the code; "code" the integer 0 unless told. */
+  accepts?: (reply: ServerReply) => boolean;
+  /** The toast of a reply, for endpoints whose "errMsg" says why; `messages` and `otherCode` unless told. */
+  toastOf?: (reply: ServerReply, accepted: boolean) => string;
   send: () => Promise<ApiResult<ServerReply>>;
 }
 
@@ -45,9 +49,9 @@ export class SmsCodeRequest {
   tap(): Promise<void> {
     return this.once.run(async () => {
       if (!this.countdown.canRequest) return;
-      const { phone, missing, startsWhen, messages, otherCode, send } = this.options;
-      if (missing()) {
-        phone.focus();
+      const { phone, missing, startsWhen, messages, otherCode, send, accepts, toastOf } = this.options;
+      if (missing?.() === true) {
+        phone?.focus();
         return;
       }
       if (startsWhen === 'tapped') this.countdown.start();
@@ -58,8 +62,9 @@ export class SmsCodeRequest {
         return;
       }
       const code = intOf(reply.code);
-      if (code === 0 && startsWhen === 'accepted') this.countdown.start();
-      ZuvAlert.alert((code === null ? undefined : messages[code]) ?? otherCode);
+      const accepted = accepts === undefined ? code === 0 : accepts(reply);
+      if (accepted && startsWhen === 'accepted') this.countdown.start();
+      ZuvAlert.alert(toastOf?.(reply, accepted) ?? (code === null ? undefined : messages[code]) ?? otherCode);
     });
   }
 }
