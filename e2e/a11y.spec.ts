@@ -7,6 +7,7 @@ import {
   resetStub,
   screenshot,
   storeSignIn,
+  stubUrl,
 } from './support';
 
 // Each page as its flows leave it, scanned by axe-core; a page added later adds its own line here.
@@ -246,4 +247,16 @@ test('the order centre, both kinds', async ({ page }) => {
     .tap();
   await expect(orders.getByTestId('order-card').first()).toBeVisible();
   await expectAccessible(page, 'order centre, service orders');
+});
+
+test('the verification record and form', async ({ page }) => {
+  await page.request.post(`${stubUrl}/__stub/cert/status?userId=10001&status=4`);
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: /实名认证/ }).tap();
+  await expect(page.getByTestId('cert-status')).toHaveText('被拒绝');
+  await expectAccessible(page, 'verification record');
+  await page.getByRole('button', { name: '重新认证' }).tap();
+  await expect(page.getByRole('button', { name: '提交认证' })).toBeVisible();
+  await expectAccessible(page, 'verification form');
 });

@@ -6,6 +6,8 @@ import { seedHome } from './seed/home.ts';
 import { seedRequirements } from './seed/requirements.ts';
 import { seedOrders } from './seed/orders.ts';
 import { seedOrderDetails } from './seed/orderDetails.ts';
+import { seedCertRecords } from './seed/verify.ts';
+import { seedWithdraw } from './seed/withdraw.ts';
 
 export interface StubSession {
   code: string;
@@ -37,6 +39,8 @@ function seedData() {
     orders: seedOrders(),
     orderDetails: seedOrderDetails(),
     ...seedHome(),
+    certRecords: seedCertRecords(),
+    ...seedWithdraw(),
   };
 }
 
