@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithdrawal } from './openWithdrawal';
 import {
   agreeConsent,
   expectAccessible,
@@ -259,4 +260,31 @@ test('the verification record and form', async ({ page }) => {
   await page.getByRole('button', { name: '重新认证' }).tap();
   await expect(page.getByRole('button', { name: '提交认证' })).toBeVisible();
   await expectAccessible(page, 'verification form');
+});
+
+test('the withdrawal and its card sheet', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: /财务管理/ }).tap();
+  await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();
+  await openWithdrawal(page, false);
+  await expect(page.getByText('可提现余额： 3280.5')).toBeVisible();
+  await expectAccessible(page, 'withdrawal');
+  await page.getByRole('button', { name: /到账银行/ }).tap();
+  await expect(page.getByRole('dialog', { name: '选择到账银行' })).toBeVisible();
+  await expectAccessible(page, 'withdrawal cards');
+});
+
+test('the withdrawal notice', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: /财务管理/ }).tap();
+  await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();
+  await openWithdrawal(page, true);
+  await expect(page.getByText('可提现余额： 3280.5')).toBeVisible();
+  await page.getByLabel('提现金额').fill('100');
+  await page.getByPlaceholder('请输入支付密码').fill('147258');
+  await page.getByRole('button', { name: '确认提现' }).tap();
+  await expect(page.getByText('提现处理中，预计2个工作日内到账')).toBeVisible();
+  await expectAccessible(page, 'withdrawal notice');
 });
