@@ -416,4 +416,10 @@ describe('diagnostics', () => {
       'https://f/servlet/upload?savePath=icon/7&authFlag=7&authId=',
     );
   });
+
+  it('prints no phone number a code goes to', () => {
+    expect(redactAddress('https://m/cert/getSmsCode.htm?phoneNum=13800138000&platform=app&sessionCode=K')).toBe(
+      'https://m/cert/getSmsCode.htm?phoneNum=&platform=app&sessionCode=',
+    );
+  });
 });

@@ -36,9 +36,9 @@ const defaultTimeout = 20_000;
 const uploadTimeout = 60_000;
 const uploadLoadingText = '拼命上传文件中';
 
-/** An address as it may be printed: the session values left out. */
+/** An address as it may be printed: the session values and the phone number a code goes to left out. */
 export function redactAddress(url: string): string {
-  return url.replace(/([?&](?:sessionCode|authId)=)[^&#]*/g, '$1');
+  return url.replace(/([?&](?:sessionCode|authId|phoneNum)=)[^&#]*/g, '$1');
 }
 
 /**

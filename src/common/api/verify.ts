@@ -4,8 +4,9 @@ import type { CertApplication, CertInfo } from '../../interface/verify';
 import { deleteFile, getTemporaryDirectory, writeFileBytes } from '../../platform/files';
 import { openStores } from '../../platform/store';
 import { readUploadResult } from '../uploadResult';
+import { ZuvAlert } from '../zuvAlert';
 import { ZuvRequest } from '../zuvRequest';
-import { endpoint, queryText, wholeReply } from './endpoint';
+import { endpoint, queryText, serverBusy, wholeReply } from './endpoint';
 import { objectOf } from './read';
 
 /** The SMS code that confirms a verification, sent to the phone bound to the account; success is the text "0". */
@@ -93,4 +94,14 @@ export async function uploadToFolder(
   return outcome.ok
     ? { ok: true, storeFileName: outcome.storeFileName }
     : { ok: false, reason: 'refused', errMsg: outcome.errMsg };
+}
+
+/**
+ * Tells why an upload failed: the step's prefix ("手写签名上传失败：") and the
+ * server's reason, the busy text for an HTTP status; a lost reply has been
+ * told by the request layer already.
+ */
+export function toastUploadFailure(failure: Exclude<FolderUpload, { ok: true }>, prefix: string): void {
+  if (failure.reason === 'refused') ZuvAlert.alert(`${prefix}${failure.errMsg || '请稍后重试'}`);
+  else if (failure.reason === 'status') ZuvAlert.alert(serverBusy);
 }

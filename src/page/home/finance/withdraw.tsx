@@ -1,8 +1,8 @@
-import { DeleteOutline, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { replyOf, serverBusy, type ApiResult } from '../../../common/api/endpoint';
 import { intOf, listOf, objectOf, textOf } from '../../../common/api/read';
-import { uploadToFolder } from '../../../common/api/verify';
+import { toastUploadFailure, uploadToFolder } from '../../../common/api/verify';
 import {
   getWithdrawApply,
   submitWithdraw,
@@ -12,6 +12,7 @@ import {
 } from '../../../common/api/withdraw';
 import { Form, OneAtATime } from '../../../common/form/form';
 import { PasswordField } from '../../../common/form/passwordField';
+import { SignatureField } from '../../../common/form/signatureField';
 import { valueText } from '../../../common/money';
 import { openPage } from '../../../common/pageLoader';
 import { parseDouble } from '../../../common/parseDouble';
@@ -25,7 +26,7 @@ import type { UserBankCard, WithdrawApplyInfo, WithdrawForm } from '../../../int
 import { isJsonObject, type JsonValue } from '../../../platform/json';
 import { scrollRegion } from '../../../platform/keyboard';
 import { DialogRoute, Navigator, type BuildContext } from '../../../platform/navigator';
-import { SignatureController, SignaturePadView } from '../../../platform/signaturePad';
+import { SignatureController } from '../../../platform/signaturePad';
 import { FilteringTextInputFormatter, TextField, type TextInputFormatter } from '../../../platform/textInput';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
@@ -251,8 +252,7 @@ export class _WithdrawPageState extends State<WithdrawPage> {
     if (picture === null) return false;
     const upload = await this.whileMounted(uploadToFolder('signature', { bytes: picture }, '手写签名上传中'));
     if (!upload.ok) {
-      if (upload.reason === 'refused') ZuvAlert.alert(`手写签名上传失败：${upload.errMsg || '请稍后重试'}`);
-      else if (upload.reason === 'status') ZuvAlert.alert(serverBusy);
+      toastUploadFailure(upload, '手写签名上传失败：');
       return false;
     }
     const registered = await this.whileMounted(updateSignature({ signature: upload.storeFileName }));
@@ -365,25 +365,10 @@ export class _WithdrawPageState extends State<WithdrawPage> {
               )}
           {!this.widget.signatureCheck &&
             this.box(
-              <>
-                <div className={styles.title}>
-                  手写签名
-                  <button
-                    type="button"
-                    className={styles.clear}
-                    aria-label="清除签名"
-                    onClick={() => this.signatureControl.clear()}
-                  >
-                    <DeleteOutline />
-                  </button>
-                </div>
-                <SignaturePadView
-                  controller={this.signatureControl}
-                  label="手写签名"
-                  onStrokeStart={() => this.setState(() => (this.scrollEnabled = false))}
-                  onStrokeEnd={() => this.setState(() => (this.scrollEnabled = true))}
-                />
-              </>,
+              <SignatureField
+                controller={this.signatureControl}
+                onDrawing={(drawing) => this.setState(() => (this.scrollEnabled = !drawing))}
+              />,
               styles.signatureBox,
             )}
           <button

@@ -1,11 +1,18 @@
 import { Switch } from 'antd-mobile';
-import { AddOutline, DeleteOutline, RightOutline } from 'antd-mobile-icons';
+import { AddOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
-import { serverBusy, toastActionFailure } from '../../../common/api/endpoint';
-import { applyCert, getCertSmsCode, uploadToFolder, type UploadSource } from '../../../common/api/verify';
+import { toastActionFailure } from '../../../common/api/endpoint';
+import {
+  applyCert,
+  getCertSmsCode,
+  toastUploadFailure,
+  uploadToFolder,
+  type UploadSource,
+} from '../../../common/api/verify';
 import { digitCodeFormatters } from '../../../common/form/fieldFormatters';
 import { Form, type FormCheck } from '../../../common/form/form';
+import { SignatureField } from '../../../common/form/signatureField';
 import { SmsCodeButton, SmsCodeRequest } from '../../../common/form/smsCodeButton';
 import { openPage, prefetchPages } from '../../../common/pageLoader';
 import { codeIsTextZero, errMsgOf } from '../../../common/serverReply';
@@ -20,7 +27,7 @@ import { scrollRegion } from '../../../platform/keyboard';
 import { LocalPicture } from '../../../platform/localPicture';
 import { Navigator, type BuildContext, type Route } from '../../../platform/navigator';
 import { openStores } from '../../../platform/store';
-import { SignatureController, SignaturePadView } from '../../../platform/signaturePad';
+import { SignatureController } from '../../../platform/signaturePad';
 import { FilteringTextInputFormatter, TextArea, TextField } from '../../../platform/textInput';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
@@ -231,8 +238,7 @@ export class _VerifyPageState extends State<VerifyPage> {
   ): Promise<string | null> {
     const outcome = await this.whileMounted(uploadToFolder(folder, source, loadingText));
     if (outcome.ok) return outcome.storeFileName;
-    if (outcome.reason === 'refused') ZuvAlert.alert(`${failurePrefix}${outcome.errMsg || '请稍后重试'}`);
-    else if (outcome.reason === 'status') ZuvAlert.alert(serverBusy);
+    toastUploadFailure(outcome, failurePrefix);
     return null;
   }
 
@@ -437,22 +443,9 @@ export class _VerifyPageState extends State<VerifyPage> {
           </div>
           {this.personalCard(context)}
           <div className={`${styles.card} ${styles.signatureCard}`}>
-            <div className={styles.cardTitle}>
-              手写签名
-              <button
-                type="button"
-                className={styles.clear}
-                aria-label="清除签名"
-                onClick={() => this.signatureControl.clear()}
-              >
-                <DeleteOutline />
-              </button>
-            </div>
-            <SignaturePadView
+            <SignatureField
               controller={this.signatureControl}
-              label="手写签名"
-              onStrokeStart={() => this.setState(() => (this.scrollEnabled = false))}
-              onStrokeEnd={() => this.setState(() => (this.scrollEnabled = true))}
+              onDrawing={(drawing) => this.setState(() => (this.scrollEnabled = !drawing))}
             />
           </div>
           <div className={`${styles.card} ${styles.row}`}>
