@@ -12,7 +12,7 @@ import { renderNavigator } from '../../../test/render';
 import { VerifyPage } from './verify';
 import { VerifyInfoPage } from './verifyInfo';
 
-const { server, toasts } = setupPageTest();
+const { server, toasts, lines } = setupPageTest();
 
 /** What each upload asked for: its folder and its bytes, in the order they came. */
 let uploads: Array<{ savePath: string | null; authId: string | null; bytes: number[] }>;
@@ -241,6 +241,27 @@ describe('the SMS code', () => {
     act(() => vi.advanceTimersByTime(179_000));
     expect(button).toHaveTextContent('获取验证码');
     expect(codeRequests).toHaveLength(1);
+  });
+
+  it.each([
+    ['while it counts', 0],
+    ['before the reply has come', 40],
+  ])('stops with the page left %s: no tick reaches it', async (_name, wait) => {
+    server.use(
+      http.get(`${testHost}/cert/getSmsCode.htm`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        return jsonReply({ code: '0', errMsg: '' });
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { navigator } = open();
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    if (wait === 0) await eventually(() => expect(toasts).toEqual(['验证码已发送']));
+    act(() => void navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, wait * 2)));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(lines.filter((line) => /^\d+$/.test(line))).toEqual([]);
+    expect(toasts).toEqual(wait === 0 ? ['验证码已发送'] : []);
   });
 
   it.each([
