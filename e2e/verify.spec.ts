@@ -49,6 +49,17 @@ async function storedSignatureSize(page: Page): Promise<[number, number]> {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+/** How many pixels of the pad hold ink. */
+async function inkOnPad(page: Page): Promise<number> {
+  return page.getByRole('img', { name: '手写签名' }).evaluate((element) => {
+    const canvas = element as HTMLCanvasElement;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let inked = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked += 1;
+    return inked;
+  });
+}
+
 async function askCode(page: Page): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByText('验证码已发送')).toBeVisible();
@@ -92,6 +103,14 @@ test('a passport with a drawn signature goes under review, and its record takes 
   await expect(page.getByText('证件有效期')).toBeHidden();
   await askCode(page);
   await sign(page);
+  // A turn of the phone resizes the pad: the stroke is drawn again, not lost.
+  const inked = await inkOnPad(page);
+  expect(inked).toBeGreaterThan(0);
+  await page.setViewportSize({ width: 320, height: 812 });
+  await expect.poll(() => inkOnPad(page)).toBeLessThan(inked);
+  expect(await inkOnPad(page)).toBeGreaterThan(0);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect.poll(() => inkOnPad(page)).toBeGreaterThan(0);
   await screenshot(page, 'verify-passport');
 
   await page.getByRole('button', { name: '提交认证' }).tap();
