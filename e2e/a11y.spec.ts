@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithdrawal } from './openWithdrawal';
 import {
   agreeConsent,
   expectAccessible,
@@ -7,6 +8,7 @@ import {
   resetStub,
   screenshot,
   storeSignIn,
+  stubUrl,
 } from './support';
 
 // Each page as its flows leave it, scanned by axe-core; a page added later adds its own line here.
@@ -309,4 +311,43 @@ test('the profile, its nickname and avatar pages, and the cancellation steps', a
   await page.getByRole('main').last().getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByRole('textbox', { name: '真实姓名' })).toBeVisible();
   await expectAccessible(page, 'cancellation step III');
+});
+
+test('the verification record and form', async ({ page }) => {
+  await page.request.post(`${stubUrl}/__stub/cert/status?userId=10001&status=4`);
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: /实名认证/ }).tap();
+  await expect(page.getByTestId('cert-status')).toHaveText('被拒绝');
+  await expectAccessible(page, 'verification record');
+  await page.getByRole('button', { name: '重新认证' }).tap();
+  await expect(page.getByRole('button', { name: '提交认证' })).toBeVisible();
+  await expectAccessible(page, 'verification form');
+});
+
+test('the withdrawal and its card sheet', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: /财务管理/ }).tap();
+  await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();
+  await openWithdrawal(page, false);
+  await expect(page.getByText('可提现余额： 3280.5')).toBeVisible();
+  await expectAccessible(page, 'withdrawal');
+  await page.getByRole('button', { name: /到账银行/ }).tap();
+  await expect(page.getByRole('dialog', { name: '选择到账银行' })).toBeVisible();
+  await expectAccessible(page, 'withdrawal cards');
+});
+
+test('the withdrawal notice', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: /财务管理/ }).tap();
+  await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();
+  await openWithdrawal(page, true);
+  await expect(page.getByText('可提现余额： 3280.5')).toBeVisible();
+  await page.getByLabel('提现金额').fill('100');
+  await page.getByPlaceholder('请输入支付密码').fill('147258');
+  await page.getByRole('button', { name: '确认提现' }).tap();
+  await expect(page.getByText('提现处理中，预计2个工作日内到账')).toBeVisible();
+  await expectAccessible(page, 'withdrawal notice');
 });

@@ -38,7 +38,7 @@ declare module './common/pageLoader' {
     forgetLoginPassword: undefined;
     cellphoneInfo: ConstructorParameters<typeof import('./page/home/cellphone/cellphoneInfo').CellphoneInfoPage>[0];
     profile: ConstructorParameters<typeof import('./page/home/profile/profile').ProfilePage>[0];
-    verify: undefined;
+    verify: ConstructorParameters<typeof import('./page/home/verify/verify').VerifyPage>[0];
     verifyInfo: undefined;
     bankCardHome: undefined;
     password: undefined;
@@ -96,7 +96,7 @@ export const pageLoaders: PageLoaders = {
   cellphoneInfo: () =>
     import('./page/home/cellphone/cellphoneInfo').then((m) => (args) => new m.CellphoneInfoPage(args)),
   profile: () => import('./page/home/profile/profile').then((m) => (args) => new m.ProfilePage(args)),
-  verify: () => import('./page/home/verify/verify').then((m) => () => new m.VerifyPage()),
+  verify: () => import('./page/home/verify/verify').then((m) => (args) => new m.VerifyPage(args)),
   verifyInfo: () => import('./page/home/verify/verifyInfo').then((m) => () => new m.VerifyInfoPage()),
   bankCardHome: () => import('./page/home/finance/bankCard').then((m) => () => new m.BankCardHomePage()),
   password: () => import('./page/home/account/password/password').then((m) => () => new m.PasswordPage()),

@@ -8,6 +8,8 @@ import { seedOrders } from './seed/orders.ts';
 import { seedOrderDetails } from './seed/orderDetails.ts';
 import { seedAccount } from './seed/account.ts';
 import { seedCancellationConditions, type StubCancellation } from './seed/accountProfile.ts';
+import { seedCertRecords } from './seed/verify.ts';
+import { seedWithdraw } from './seed/withdraw.ts';
 
 export interface StubSession {
   code: string;
@@ -42,6 +44,8 @@ function seedData() {
     ...seedAccount(),
     cancellationConditions: seedCancellationConditions(),
     cancellations: [] as StubCancellation[],
+    certRecords: seedCertRecords(),
+    ...seedWithdraw(),
   };
 }
 

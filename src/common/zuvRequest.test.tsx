@@ -433,4 +433,10 @@ describe('diagnostics', () => {
   ])('prints %s without the SMS code it carries', (address, printed) => {
     expect(redactAddress(address)).toBe(printed);
   });
+
+  it('prints no phone number a code goes to', () => {
+    expect(redactAddress('https://m/cert/getSmsCode.htm?phoneNum=13800138000&platform=app&sessionCode=K')).toBe(
+      'https://m/cert/getSmsCode.htm?phoneNum=&platform=app&sessionCode=',
+    );
+  });
 });

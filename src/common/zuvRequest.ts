@@ -1,6 +1,6 @@
 import { decodeBody, decodeUtf8 } from '../platform/charset';
 import { FormatException, exceptionText } from '../platform/errors';
-import { baseName, getTemporaryDirectory, readFileBytes, writeFileBytes } from '../platform/files';
+import { baseName, deleteFile, getTemporaryDirectory, readFileBytes, writeFileBytes } from '../platform/files';
 import { httpSend, parseAddress, type HttpResponse } from '../platform/http';
 import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
 import type { BuildContext } from '../platform/navigator';
@@ -147,8 +147,13 @@ export class ZuvRequest {
     const directory = await getTemporaryDirectory();
     const path = `${directory.path}/${name}`;
     await writeFileBytes(path, bytes);
-    // Sent from the written file, as a path upload would be.
-    return { bytes: await readFileBytes(path), name };
+    // Sent from the written file, as a path upload would be; the file goes once read, so that nothing
+    // made in memory (a signature) stays on the device.
+    try {
+      return { bytes: await readFileBytes(path), name };
+    } finally {
+      deleteFile(path).catch(() => undefined);
+    }
   }
 
   private async upload(file: () => Promise<{ bytes: Uint8Array; name: string }>): Promise<UploadReply> {

@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 describe('uploads', () => {
-  it('sends the bytes as the one part "file" of a fresh temporary file, nothing else', async () => {
+  it('sends the bytes as the one part "file" of a fresh temporary file, nothing else, and keeps no copy', async () => {
     acceptUploads();
     const first = await new ZuvRequest(uploadUrl, { loadingText: '手写签名上传中' }).uploadFileFromUnit8List(
       Uint8Array.of(1, 2, 3),
@@ -76,7 +76,7 @@ describe('uploads', () => {
     expect(b).toMatch(/^[0-9a-f-]{36}\.png$/);
     expect(a).not.toBe(b);
     const temporary = await getTemporaryDirectory();
-    await expect(fileExists(`${temporary.path}/${a}`)).resolves.toBe(true);
+    await expect(fileExists(`${temporary.path}/${a}`)).resolves.toBe(false);
   });
 
   it('names the part after the last component of a given path', async () => {
@@ -190,6 +190,18 @@ describe('reading upload replies', () => {
     [
       { result: 1, resultJson: '[{}]' },
       { ok: false, errMsg: '' },
+    ],
+    [
+      { result: 1, resultJson: '[{"STORE_FILENAME":"scan[1].png"}]' },
+      { ok: true, storeFileName: 'scan[1].png' },
+    ],
+    [
+      { result: 1, resultJson: '{"STORE_FILENAME":"z.png"}' },
+      { ok: true, storeFileName: 'z.png' },
+    ],
+    [
+      { result: 1, resultJson: '[[{"STORE_FILENAME":"w.png"}]' },
+      { ok: true, storeFileName: 'w.png' },
     ],
     ['text', { ok: false, errMsg: '' }],
     [413, { ok: false, errMsg: '' }],

@@ -1,9 +1,10 @@
 import { ZuvConfig } from '../../config/config';
 import { openStores } from '../../platform/store';
 import { readUploadResult } from '../uploadResult';
+import { ZuvAlert } from '../zuvAlert';
 import { ZuvLogin } from '../zuvLogin';
 import { ZuvRequest } from '../zuvRequest';
-import { queryText } from './endpoint';
+import { queryText, serverBusy } from './endpoint';
 
 /** What an upload to "/servlet/upload" or "/servlet/uploadIcon" came to. */
 export type ServletUpload =
@@ -48,4 +49,14 @@ export async function uploadToServlet(target: ServletUploadTarget, file: Servlet
   return outcome.ok
     ? { ok: true, storeFileName: outcome.storeFileName }
     : { ok: false, reason: 'refused', errMsg: outcome.errMsg };
+}
+
+/**
+ * Tells why an upload failed: the step's prefix ("手写签名上传失败：") and the
+ * server's reason, the busy text for an HTTP status; a lost reply has been
+ * told by the request layer already.
+ */
+export function toastUploadFailure(failure: Exclude<ServletUpload, { ok: true }>, prefix: string): void {
+  if (failure.reason === 'refused') ZuvAlert.alert(`${prefix}${failure.errMsg || '请稍后重试'}`);
+  else if (failure.reason === 'status') ZuvAlert.alert(serverBusy);
 }

@@ -104,7 +104,7 @@ describe('HomePage', () => {
     const navigator = open();
     await screen.findByText('张伟');
     fireEvent.click(row(label));
-    await openedPage(navigator, page);
+    await openedPage<object>(navigator, page);
   });
 
   it('hands the rows their values, and reloads after the profile and the messages only', async () => {

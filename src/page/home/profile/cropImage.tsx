@@ -4,11 +4,10 @@ import { Cropper, type ReactCropperElement } from 'react-cropper';
 import type CropperInstance from 'cropperjs';
 import { toastActionFailure } from '../../../common/api/endpoint';
 import { savePersonalInfo } from '../../../common/api/profile';
-import { uploadToServlet } from '../../../common/api/servletUpload';
+import { toastUploadFailure, uploadToServlet } from '../../../common/api/servletUpload';
 import { closePage } from '../../../common/closePage';
 import { OneAtATime } from '../../../common/form/form';
 import { PrimaryButton } from '../../../common/form/primaryButton';
-import { serverBusy } from '../../../common/api/endpoint';
 import { ZuvAlert } from '../../../common/zuvAlert';
 import type { BuildContext } from '../../../platform/navigator';
 import { LocalPicture } from '../../../platform/localPicture';
@@ -86,8 +85,7 @@ export class _CropImageState extends State<CropImage> {
         uploadToServlet({ servlet: 'uploadIcon', folder: 'icon', loadingText: '头像上传中' }, { bytes: jpeg }),
       );
       if (!upload.ok) {
-        if (upload.reason === 'refused') ZuvAlert.alert(`${uploadFailed}${upload.errMsg || '请稍后重试'}`);
-        else if (upload.reason === 'status') ZuvAlert.alert(serverBusy);
+        toastUploadFailure(upload, uploadFailed);
         return;
       }
       const imagePath = upload.storeFileName;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { toastActionFailure } from '../../../../common/api/endpoint';
-import { textOf } from '../../../../common/api/read';
 import { checkUnregisterSmsCode, requestUnregisterSmsCode } from '../../../../common/api/unregister';
 import { Form } from '../../../../common/form/form';
 import { FormTextField } from '../../../../common/form/formTextField';
 import { PrimaryButton } from '../../../../common/form/primaryButton';
 import { SmsCodeButton, SmsCodeRequest } from '../../../../common/form/smsCodeButton';
+import { codeIsTextZero, errMsgOf } from '../../../../common/serverReply';
 import { openPage } from '../../../../common/pageLoader';
 import { maskPhone } from '../../../../common/phoneText';
 import { ZuvAlert } from '../../../../common/zuvAlert';
@@ -33,9 +33,9 @@ export class _UnregisterPageIState extends State<UnregisterPageI> {
     showsFirstAtOnce: true,
     startsWhen: 'accepted',
     // Only the text "0" says the code went out; a refusal shows the server's reason.
-    codeOf: (reply) => (reply.code === '0' ? 0 : null),
+    codeOf: (reply) => (codeIsTextZero(reply) ? 0 : null),
     messages: { 0: '验证码已发送' },
-    otherCode: (reply) => textOf(reply.errMsg) || '验证码发送失败，请稍后重试',
+    otherCode: (reply) => errMsgOf(reply, '验证码发送失败，请稍后重试'),
     send: () => requestUnregisterSmsCode(),
   });
 

@@ -1,7 +1,7 @@
 import { AddOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { serverBusy, toastActionFailure } from '../../../../common/api/endpoint';
-import { uploadToServlet } from '../../../../common/api/servletUpload';
+import { toastActionFailure } from '../../../../common/api/endpoint';
+import { toastUploadFailure, uploadToServlet } from '../../../../common/api/servletUpload';
 import { applyUnregister } from '../../../../common/api/unregister';
 import { phoneFormatters } from '../../../../common/form/fieldFormatters';
 import { Form, type FormField } from '../../../../common/form/form';
@@ -137,8 +137,7 @@ export class _UnregisterPageIIIstate extends State<UnregisterPageIII> {
         ),
       );
       if (!upload.ok) {
-        if (upload.reason === 'refused') ZuvAlert.alert(`证件照片上传失败：${upload.errMsg || '请稍后重试'}`);
-        else if (upload.reason === 'status') ZuvAlert.alert(serverBusy);
+        toastUploadFailure(upload, '证件照片上传失败：');
         return false;
       }
       this.pict = upload.storeFileName;
