@@ -15,6 +15,7 @@ import { homeRoutes } from './routes/home.ts';
 import { requirementRoutes } from './routes/requirements.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { orderDetailRoutes } from './routes/orderDetails.ts';
+import { financeRoutes } from './routes/finance.ts';
 
 /** The three servers share one listener; the file server and the open platform live under these prefixes. */
 export const FILE_PREFIX = '/file';
@@ -89,6 +90,7 @@ export async function createStubServer(options: { port?: number; host?: string }
   await app.register(requirementRoutes);
   await app.register(orderRoutes);
   await app.register(orderDetailRoutes);
+  await app.register(financeRoutes, { openPrefix: OPEN_PREFIX });
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

@@ -6,6 +6,7 @@ import { seedHome } from './seed/home.ts';
 import { seedRequirements } from './seed/requirements.ts';
 import { seedOrders } from './seed/orders.ts';
 import { seedOrderDetails } from './seed/orderDetails.ts';
+import { seedFinance } from './seed/finance.ts';
 
 export interface StubSession {
   code: string;
@@ -37,6 +38,7 @@ function seedData() {
     orders: seedOrders(),
     orderDetails: seedOrderDetails(),
     ...seedHome(),
+    ...seedFinance(),
   };
 }
 
