@@ -8,8 +8,11 @@ import { ZuvAlert } from '../zuvAlert';
 import { OneAtATime, type FormField } from './form';
 
 export interface SmsCodeOptions extends Omit<SmsCodeCountdownOptions, 'onChanged'> {
-  /** The phone field: while `missing` holds it takes the focus and nothing is sent. */
-  phone: FormField;
+  /**
+   * While `missing` holds nothing is sent and the phone field, when the number
+   * is typed into one, takes the focus (a stored number has no field).
+   */
+  phone?: FormField;
   missing: () => boolean;
   /** "tapped": the countdown starts with the tap, whatever the reply; "accepted": on "code" 0 only. */
   startsWhen: 'tapped' | 'accepted';
@@ -47,7 +50,7 @@ export class SmsCodeRequest {
       if (!this.countdown.canRequest) return;
       const { phone, missing, startsWhen, messages, otherCode, send } = this.options;
       if (missing()) {
-        phone.focus();
+        phone?.focus();
         return;
       }
       if (startsWhen === 'tapped') this.countdown.start();
