@@ -1,0 +1,133 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { animationsSettled, openRoute, resetStub, screenshot, storeSignIn } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetStub(page);
+});
+
+/** A finger's horizontal drag of `dx` pixels across the middle of `target`. */
+async function fingerSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to swipe');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger's vertical drag of `dy` pixels on `target`, slow enough to settle where it ends. */
+async function fingerTurn(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to turn');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + (dy * i) / 20 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await animationsSettled(page);
+}
+
+async function openFinance(page: Page): Promise<void> {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: '财务管理' }).tap();
+  await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();
+}
+
+const tiles = (page: Page) => page.getByTestId('card-tile');
+
+/** Swipes the carousel to the tile at `index` (0 is where each load leaves it). */
+async function carouselTo(page: Page, index: number): Promise<void> {
+  for (let i = 0; i < index; i++) {
+    await fingerSwipe(page, page.getByTestId('card-carousel'), -200);
+    await animationsSettled(page);
+  }
+}
+
+test('the finance home shows the balance and the bound card; a card is bound by the wheels and an SMS code, made the default and unbound', async ({
+  page,
+}) => {
+  await openFinance(page);
+  await expect(page.getByTestId('balance')).toHaveText('￥1500.0');
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText('中国工商银行');
+  await expect(tiles(page).first()).toContainText('6222 **** **** 3334');
+  await expect(tiles(page).first()).toContainText('默认提现银行卡');
+  await animationsSettled(page);
+  await screenshot(page, 'finance-home');
+
+  await carouselTo(page, 1);
+  await page.getByRole('button', { name: '绑定银行卡' }).tap();
+  await expect(page.getByRole('heading', { name: '绑定银行卡' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '绑定银行卡' }).getByText('张伟')).toBeVisible();
+
+  // Found by its hint: while the sheet is open the page below is hidden from assistive tech.
+  const bankField = page.getByPlaceholder('请选择');
+  await bankField.tap();
+  const sheet = page.getByRole('dialog', { name: '选择开户银行' });
+  await expect(sheet.getByText('常用银行')).toBeVisible();
+  await animationsSettled(page);
+  const wheels = sheet.locator('.adm-picker-view-column');
+  // Five groups down: "WXYZ", whose first bank shows in the field at once.
+  await fingerTurn(page, wheels.nth(0), -300);
+  await expect(bankField).toHaveValue('兴业银行');
+  await fingerTurn(page, wheels.nth(1), -60);
+  await expect(bankField).toHaveValue('中国银行');
+  await screenshot(page, 'bind-wheels');
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect(bankField).toHaveValue('中国银行');
+
+  // Turned, then cancelled: the confirmed bank comes back.
+  await bankField.tap();
+  await animationsSettled(page);
+  await fingerTurn(page, wheels.nth(0), -60);
+  await expect(bankField).toHaveValue('安徽农村信用社');
+  await sheet.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect(bankField).toHaveValue('中国银行');
+
+  await page.getByRole('textbox', { name: '银行卡号' }).fill('6216610200016587010');
+  await page.getByRole('textbox', { name: '预留手机号' }).fill('13912345678');
+  await page.getByRole('button', { name: '点击获取' }).tap();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.getByRole('button', { name: /点击获取|\d+S/ })).toBeDisabled();
+  await page.getByPlaceholder('请输入短信验证码').fill('1234');
+  await screenshot(page, 'bind');
+  await page.getByRole('button', { name: '确认' }).tap();
+
+  await expect(page.getByRole('heading', { name: '财务管理' })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(2);
+  const added = tiles(page).nth(1);
+  await expect(added).toContainText('中国银行');
+  await expect(added).toContainText('6216 **** **** 7010');
+  await expect(added.locator('img')).toHaveAttribute('src', 'images/bankIcons/BOC.png');
+
+  await carouselTo(page, 1);
+  await added.getByRole('button', { name: '设为默认提现银行卡' }).tap();
+  await expect(tiles(page).nth(1)).toContainText('默认提现银行卡');
+  await expect(tiles(page).first().getByRole('button', { name: '设为默认提现银行卡' })).toBeVisible();
+
+  await tiles(page).first().getByRole('button', { name: '解绑中国工商银行' }).tap();
+  const dialog = page.getByRole('dialog', { name: '解绑银行卡' });
+  await expect(dialog.getByText('确认解绑吗？')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText('中国银行');
+  await expect(page.getByRole('button', { name: '绑定银行卡' })).toBeAttached();
+});
