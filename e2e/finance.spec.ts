@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, openRoute, resetStub, screenshot, storeSignIn } from './support';
+import {
+  animationsSettled,
+  expectListRows,
+  openRoute,
+  resetStub,
+  screenshot,
+  storeSignIn,
+  swipeToEnd,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -130,4 +138,58 @@ test('the finance home shows the balance and the bound card; a card is bound by 
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first()).toContainText('中国银行');
   await expect(page.getByRole('button', { name: '绑定银行卡' })).toBeAttached();
+});
+
+test('the records page by page under pinned month headers, and one kind of them by the filter', async ({ page }) => {
+  await openFinance(page);
+  await page.getByRole('button', { name: '收支明细' }).tap();
+  await expect(page.getByRole('heading', { name: '收支明细' })).toBeVisible();
+  const list = page.getByTestId('record-list');
+  const headers = list.getByTestId('month-header');
+  const records = list.getByTestId('record');
+  await expect(headers.first()).toContainText('2026-04');
+  await expect(records).toHaveCount(10);
+  await animationsSettled(page);
+  await screenshot(page, 'records');
+
+  // Two more pages, ten and the last five, asked as the finger reaches the end; asking again adds none.
+  await expect
+    .poll(async () => {
+      await swipeToEnd(page, list);
+      return records.count();
+    })
+    .toBe(25);
+  await swipeToEnd(page, list);
+  await expect(records).toHaveCount(25);
+  await expect(headers).toHaveText([/^2026-04/, /^2026-03/, /^2026-02/, /^2026-01/]);
+  await expect(headers.nth(1)).toContainText('收入：￥');
+
+  // March's header stays at the top while its records scroll under it.
+  const marchTopAfterScroll = () =>
+    list.evaluate((element) => {
+      const march = element.querySelectorAll('[data-testid="month-header"]')[1];
+      if (march === undefined) return null;
+      const offset = () => Math.round(march.getBoundingClientRect().top - element.getBoundingClientRect().top);
+      element.scrollTop = 0;
+      element.scrollTop = offset() + 120;
+      return offset();
+    });
+  // Asked again until a fling of the swipes before has stopped moving the list.
+  await expect.poll(marchTopAfterScroll).toBe(0);
+  await expect(headers.nth(1)).toBeInViewport();
+  await screenshot(page, 'records-pinned');
+
+  await page.getByRole('button', { name: '全部类型' }).tap();
+  const menu = page.getByRole('menu', { name: '交易类型' });
+  await animationsSettled(page);
+  await screenshot(page, 'records-filter');
+  await menu.getByRole('menuitemradio', { name: '提现' }).tap();
+  await expect(page.getByRole('button', { name: '提现' })).toBeVisible();
+  await expect(records).toHaveCount(3);
+  for (const record of await records.all()) await expect(record).toContainText('提现');
+
+  await page.getByRole('button', { name: '提现' }).tap();
+  await menu.getByRole('menuitemradio', { name: '诚信标签' }).tap();
+  await expect(page.getByText('当前暂无任何交易明细哦！')).toBeVisible();
+  await screenshot(page, 'records-empty');
 });

@@ -115,13 +115,13 @@ const chinaTime = (y: number, m: number, d: number, h: number, min = 0) => Date.
 
 const RECORD_KINDS: ReadonlyArray<Omit<StubTradeRecord, 'userId' | 'orderNo' | 'dateInsert'>> = [
   { type: 3, status: 1, title: '企业官网前端开发', amount: 500000, refunds: [{ typeName: '税费', amount: 30 }] },
-  { type: 1, status: 1, title: '品牌logo设计', amount: 160000, refunds: [{ typeName: '手续费', amount: 8 }] },
+  { type: 1, status: 1, title: '品牌logo设计', amount: 3200, refunds: [{ typeName: '手续费', amount: 8 }] },
   { type: 7, status: 1, amount: 100000, refunds: [{ typeName: '手续费', amount: 2 }] },
   { type: 8, status: 1, amount: 200000, payMode: 2 },
   { type: 11, status: 1, amount: 1990 },
   { type: 2, status: 3, title: '小程序维护服务', amount: 80000 },
-  { type: 4, status: 5, title: '产品摄影', amount: 60000 },
-  { type: 6, status: 1, amount: 2400 },
+  { type: 4, status: 5, title: '产品摄影', amount: 1200 },
+  { type: 6, status: 1, amount: 24 },
 ];
 
 /**
