@@ -1,13 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  animationsSettled,
-  expectListRows,
-  openRoute,
-  resetStub,
-  screenshot,
-  storeSignIn,
-  swipeToEnd,
-} from './support';
+import { animationsSettled, openRoute, resetStub, screenshot, storeSignIn, swipeToEnd } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -191,5 +183,6 @@ test('the records page by page under pinned month headers, and one kind of them 
   await page.getByRole('button', { name: '提现' }).tap();
   await menu.getByRole('menuitemradio', { name: '诚信标签' }).tap();
   await expect(page.getByText('当前暂无任何交易明细哦！')).toBeVisible();
+  await animationsSettled(page);
   await screenshot(page, 'records-empty');
 });
