@@ -5,35 +5,19 @@ test.beforeEach(async ({ page }) => {
   await resetStub(page);
 });
 
-/** A finger's horizontal drag of `dx` pixels across the middle of `target`. */
-async function fingerSwipe(page: Page, target: Locator, dx: number): Promise<void> {
+/**
+ * A finger's drag of (dx, dy) pixels from the middle of `target`, in steps a
+ * frame apart, held still at the end so that a wheel stops where it was left.
+ */
+async function fingerMove(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to swipe');
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / 12, y: from.y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A finger's vertical drag of `dy` pixels on `target`, slow enough to settle where it ends. */
-async function fingerTurn(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to turn');
+  if (box === null) throw new Error('nothing to move');
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x, y: from.y + (dy * i) / 20 }],
-    });
+    const point = { x: from.x + (dx * i) / 20, y: from.y + (dy * i) / 20 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(100);
@@ -41,6 +25,9 @@ async function fingerTurn(page: Page, target: Locator, dy: number): Promise<void
   await cdp.detach();
   await animationsSettled(page);
 }
+
+const fingerSwipe = (page: Page, target: Locator, dx: number) => fingerMove(page, target, dx, 0);
+const fingerTurn = (page: Page, target: Locator, dy: number) => fingerMove(page, target, 0, dy);
 
 async function openFinance(page: Page): Promise<void> {
   await storeSignIn(page);

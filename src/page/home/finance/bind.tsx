@@ -15,7 +15,12 @@ import type { JsonValue } from '../../../platform/json';
 import { DialogRoute, Navigator, type BuildContext } from '../../../platform/navigator';
 import { scrollRegion } from '../../../platform/keyboard';
 import { openStores } from '../../../platform/store';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextField } from '../../../platform/textInput';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  TextField,
+  type TextFieldProps,
+} from '../../../platform/textInput';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
 import { expiredLogin } from './bankCard';
@@ -209,6 +214,28 @@ export class BindStatePage extends State<BindPage> {
     return false;
   }
 
+  /** A row of the white card: its label, then its field. */
+  private fieldRow(
+    key: 'bank' | 'cardNo' | 'cardPhone',
+    label: string,
+    input: Omit<TextFieldProps, 'controller'>,
+  ): ReactNode {
+    const field = this.form.field(key);
+    return (
+      <label className={styles.row}>
+        <span className={styles.label}>{label}</span>
+        <TextField
+          {...input}
+          className={styles.input}
+          controller={field.controller}
+          focusNode={field.focusNode}
+          inputFormatters={field.formatters}
+          label={label}
+        />
+      </label>
+    );
+  }
+
   build(context: BuildContext): ReactNode {
     const { form } = this;
     return (
@@ -220,44 +247,21 @@ export class BindStatePage extends State<BindPage> {
               <span className={styles.label}>持卡人姓名</span>
               <span className={styles.value}>{this.widget.userName}</span>
             </div>
-            <label className={styles.row}>
-              <span className={styles.label}>开户银行</span>
-              <TextField
-                className={styles.input}
-                controller={form.field('bank').controller}
-                focusNode={form.field('bank').focusNode}
-                label="开户银行"
-                placeholder="请选择"
-                readOnly
-                onClick={() => void this.chooseBank()}
-              />
-            </label>
-            <label className={styles.row}>
-              <span className={styles.label}>银行卡号</span>
-              <TextField
-                className={styles.input}
-                controller={form.field('cardNo').controller}
-                focusNode={form.field('cardNo').focusNode}
-                inputFormatters={form.field('cardNo').formatters}
-                label="银行卡号"
-                placeholder="请输入"
-                inputMode="numeric"
-                autoComplete="cc-number"
-              />
-            </label>
-            <label className={styles.row}>
-              <span className={styles.label}>预留手机号</span>
-              <TextField
-                className={styles.input}
-                controller={form.field('cardPhone').controller}
-                focusNode={form.field('cardPhone').focusNode}
-                inputFormatters={form.field('cardPhone').formatters}
-                label="预留手机号"
-                placeholder="请输入银行预留手机号"
-                inputMode="numeric"
-                type="tel"
-              />
-            </label>
+            {this.fieldRow('bank', '开户银行', {
+              placeholder: '请选择',
+              readOnly: true,
+              onClick: () => void this.chooseBank(),
+            })}
+            {this.fieldRow('cardNo', '银行卡号', {
+              placeholder: '请输入',
+              inputMode: 'numeric',
+              autoComplete: 'cc-number',
+            })}
+            {this.fieldRow('cardPhone', '预留手机号', {
+              placeholder: '请输入银行预留手机号',
+              inputMode: 'numeric',
+              type: 'tel',
+            })}
           </div>
           <div className={styles.codeRow}>
             <TextField
