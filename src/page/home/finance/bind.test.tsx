@@ -226,6 +226,18 @@ describe('BindPage', () => {
     expect(codeButton()).toHaveTextContent('点击获取');
   });
 
+  it('sends no code request without a stored phone number', async () => {
+    device({ userId: '10001' }, 'S3CRET');
+    answerPost(smsUrl, { code: 0 });
+    open();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    fireEvent.click(codeButton());
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts).toEqual(['请选择开户银行']));
+    expect(sent.filter((line) => line.includes('mSmsCode'))).toEqual([]);
+    expect(codeButton()).toBeEnabled();
+  });
+
   it('counts down after an accepted code: unchanged for a second, 180S … 2S, then "点击获取"; taps meanwhile send nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     answerPost(smsUrl, { code: 0 });
