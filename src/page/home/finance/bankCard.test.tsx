@@ -6,6 +6,7 @@ import { setupPageTest } from '../../../test/pageTest';
 import { device, jsonReply, testHost } from '../../../test/pages';
 import { renderNavigator } from '../../../test/render';
 import { DialogRoute, PageRoute } from '../../../platform/navigator';
+import { JsonReal } from '../../../platform/json';
 import { BankCardHomePage } from './bankCard';
 import { WithdrawPage } from './withdraw';
 
@@ -79,6 +80,19 @@ describe('BankCardHomePage', () => {
     expect(within(second).getByRole('button', { name: '设为默认提现银行卡' })).toBeInTheDocument();
     expect(within(third).queryByText(/默认提现银行卡/)).toBeNull();
     expect(addTile()).toBeInTheDocument();
+  });
+
+  it.each([
+    [new JsonReal(12), '￥12.0'],
+    [99.5, '￥99.5'],
+    [300, '￥300'],
+    ['1,000.00', '￥1,000.00'],
+    [null, '￥-'],
+  ])('shows the balance %j as %s', async (balance, shown) => {
+    answerAccount(accountReply([], balance));
+    open();
+    await waitFor(() => expect(addTile()).toBeInTheDocument());
+    expect(screen.getByTestId('balance')).toHaveTextContent(new RegExp(`^${shown.replace('.', '\\.')}$`));
   });
 
   it.each([
