@@ -351,3 +351,24 @@ test('the withdrawal notice', async ({ page }) => {
   await expect(page.getByText('提现处理中，预计2个工作日内到账')).toBeVisible();
   await expectAccessible(page, 'withdrawal notice');
 });
+
+test('the finance home, the card binding with its bank sheet, and the records with their filter', async ({ page }) => {
+  await storeSignIn(page);
+  await openRoute(page, '/home');
+  await page.getByRole('button', { name: '财务管理' }).tap();
+  await expect(page.getByTestId('card-tile')).toHaveCount(1);
+  await expectAccessible(page, 'finance home');
+  await page.getByRole('button', { name: '收支明细' }).tap();
+  await expect(page.getByTestId('month-header').first()).toBeVisible();
+  await expectAccessible(page, 'records');
+  await page.getByRole('button', { name: '全部类型' }).tap();
+  await expect(page.getByRole('menu', { name: '交易类型' })).toBeVisible();
+  await expectAccessible(page, 'records filter');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '绑定银行卡' }).dispatchEvent('click');
+  await expect(page.getByRole('heading', { name: '绑定银行卡' })).toBeVisible();
+  await expectAccessible(page, 'card binding');
+  await page.getByPlaceholder('请选择').tap();
+  await expect(page.getByRole('dialog', { name: '选择开户银行' })).toBeVisible();
+  await expectAccessible(page, 'bank sheet');
+});

@@ -18,6 +18,7 @@ import { orderDetailRoutes } from './routes/orderDetails.ts';
 import { accountRoutes } from './routes/account.ts';
 import { accountProfileRoutes } from './routes/accountProfile.ts';
 import { verifyRoutes } from './routes/verify.ts';
+import { financeRoutes } from './routes/finance.ts';
 
 /** The three servers share one listener; the file server and the open platform live under these prefixes. */
 export const FILE_PREFIX = '/file';
@@ -95,6 +96,7 @@ export async function createStubServer(options: { port?: number; host?: string }
   await app.register(accountRoutes);
   await app.register(accountProfileRoutes);
   await app.register(verifyRoutes, { openPrefix: OPEN_PREFIX });
+  await app.register(financeRoutes, { openPrefix: OPEN_PREFIX });
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;

@@ -10,6 +10,7 @@ import { seedAccount } from './seed/account.ts';
 import { seedCancellationConditions, type StubCancellation } from './seed/accountProfile.ts';
 import { seedCertRecords } from './seed/verify.ts';
 import { seedWithdraw } from './seed/withdraw.ts';
+import { seedFinance } from './seed/finance.ts';
 
 export interface StubSession {
   code: string;
@@ -46,6 +47,7 @@ function seedData() {
     cancellations: [] as StubCancellation[],
     certRecords: seedCertRecords(),
     ...seedWithdraw(),
+    ...seedFinance(),
   };
 }
 

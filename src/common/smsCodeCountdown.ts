@@ -55,8 +55,9 @@ export class SmsCodeCountdown {
     if (this.showsFirstAtOnce) {
       this.counting = true;
       this.label = `${total}S`;
-      this.onChanged();
     }
+    // The delayed form keeps its label, but the button already refuses taps and must look so.
+    this.onChanged();
     this.timer = setInterval(() => {
       elapsed += 1;
       console.log(`${elapsed}`);

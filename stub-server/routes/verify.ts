@@ -156,6 +156,13 @@ export const verifyRoutes: FastifyPluginAsync<{ openPrefix: string }> = async (a
     return { code: 0, errMsg: '' };
   });
 
+  // Tests give a user a signature on file, as a withdrawal with a signature leaves one.
+  app.post('/__stub/signature', async (request) => {
+    const userId = Number(queryParam(request, 'userId'));
+    state.registeredSignatures.set(userId, 'on-file.png');
+    return { ok: true };
+  });
+
   // Tests put a user's record in the state they need: "status" 0 removes it, 4 refuses it.
   app.post('/__stub/cert/status', async (request) => {
     const userId = Number(queryParam(request, 'userId'));

@@ -4,9 +4,15 @@ import type { PagedList, RowKey } from './pagedList';
 import { useRowWindow, type WindowItem } from './rowWindow';
 import styles from './listView.module.css';
 
-export interface ListRowsProps<Row> {
+export interface ListRowsProps<Row, Item = Row> {
   list: PagedList<Row>;
-  renderRow: (row: Row, index: number) => ReactNode;
+  /**
+   * What is drawn, when it is not the list's rows themselves: items made from
+   * them (the records grouped by month), each keyed by `itemKey`.
+   */
+  items?: readonly Item[];
+  itemKey?: (item: Item, index: number) => RowKey;
+  renderRow: (row: Item, index: number) => ReactNode;
   /** What a row is thought to measure before it is drawn; each row is measured once it is. */
   estimateRowHeight: number;
   /** Every row is `estimateRowHeight` high (the feed): nothing is measured, which saves a layout per row. */
@@ -30,6 +36,12 @@ export interface ListRowsProps<Row> {
    * otherwise it is measured after every drawing, which costs a layout each time.
    */
   scrollMargin?: number;
+  /**
+   * Rows are placed by their `top` rather than moved by a transform: a row
+   * that holds a pinned header needs it, as a transformed box throws off
+   * where its sticky content stands.
+   */
+  placeByTop?: boolean;
   /** Rows drawn beyond each end of the view (8); fewer make a long jump cheaper. */
   overscan?: number;
   /**
@@ -43,10 +55,10 @@ export interface ListRowsProps<Row> {
 const defaultOverscan = 8;
 
 /** Keys by the rows' ids; a row the server sends twice (a page that shifted between loads) still gets its own. */
-function rowKeys<Row>(list: PagedList<Row>): RowKey[] {
+function rowKeys<Item>(items: readonly Item[], keyOf: (item: Item, index: number) => RowKey): RowKey[] {
   const seen = new Set<RowKey>();
-  return list.rows.map((row, index) => {
-    const key = list.keyOf(row, index);
+  return items.map((row, index) => {
+    const key = keyOf(row, index);
     if (!seen.has(key)) {
       seen.add(key);
       return key;
@@ -60,12 +72,13 @@ function rowKeys<Row>(list: PagedList<Row>): RowKey[] {
  * view. Only the rows near the view are in the document, each placed where
  * the rows above it end, so a list of any length stays light.
  */
-export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
+export function ListRows<Row, Item = Row>(props: ListRowsProps<Row, Item>): ReactNode {
   const { list, renderRow, estimateRowHeight, fixedHeight = false } = props;
   const { className, footerClassName, loading, endLine, empty, label } = props;
-  const { overscan = defaultOverscan, drawInScrollEvent = true } = props;
-  const rows = list.rows;
-  const keys = rowKeys(list);
+  const { overscan = defaultOverscan, drawInScrollEvent = true, placeByTop = false } = props;
+  // Without items of its own the list draws its rows, which are then the items.
+  const rows = props.items ?? (list.rows as unknown as readonly Item[]);
+  const keys = rowKeys(rows, props.itemKey ?? ((item, index) => list.keyOf(item as unknown as Row, index)));
   const body = useRef<HTMLDivElement | null>(null);
   const knownMargin = props.scrollMargin;
   const rowWindow = useRowWindow({
@@ -116,6 +129,7 @@ export function ListRows<Row>(props: ListRowsProps<Row>): ReactNode {
               rows={rows}
               renderRow={renderRow}
               measured={!fixedHeight}
+              placeByTop={placeByTop}
             />
           </div>
         </div>
@@ -131,9 +145,10 @@ interface VisibleRowsProps<Row> {
   rows: readonly Row[];
   renderRow: (row: Row, index: number) => ReactNode;
   measured: boolean;
+  placeByTop: boolean;
 }
 
-function VisibleRows<Row>({ items, measure, rows, renderRow, measured }: VisibleRowsProps<Row>): ReactNode {
+function VisibleRows<Row>({ items, measure, rows, renderRow, measured, placeByTop }: VisibleRowsProps<Row>): ReactNode {
   const total = rows.length;
   return items.map((item) => {
     const row = rows[item.index];
@@ -148,7 +163,7 @@ function VisibleRows<Row>({ items, measure, rows, renderRow, measured }: Visible
         aria-setsize={total}
         aria-posinset={item.index + 1}
         className={styles.row}
-        style={{ transform: `translateY(${item.start}px)` }}
+        style={placeByTop ? { top: item.start } : { transform: `translateY(${item.start}px)` }}
       >
         {renderRow(row, item.index)}
       </div>

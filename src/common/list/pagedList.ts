@@ -1,6 +1,7 @@
 import type { ScrollController } from '../../platform/scrollController';
 import type { State, StatefulWidget } from '../../platform/widget';
 import { toastRefusal, type ApiResult } from '../api/endpoint';
+import { ZuvAlert } from '../zuvAlert';
 import { ListPaging, type ListPagingOptions, type PageTicket } from '../listPaging';
 
 export type RowKey = string | number;
@@ -12,6 +13,8 @@ export interface PagedListOptions<Row> extends ListPagingOptions {
   key: (row: Row) => RowKey | null;
   /** What a refused page says when the server sent no "errMsg". */
   refusedText: string;
+  /** Fixed texts of refusals by their "code" (an expired sign-in), in place of "errMsg". */
+  codeTexts?: Readonly<Record<number, string>>;
   /** The scroll region whose end asks for the next page. */
   scrollController: ScrollController;
   /** Told after a page's rows were taken in (the feed notes the time). */
@@ -97,7 +100,9 @@ export class PagedList<Row> {
     } else if (result.reason === 'refused') {
       this.paging.accept(ticket, null);
       this._answered = true;
-      toastRefusal(result, this.options.refusedText);
+      const fixed = result.code === null ? undefined : this.options.codeTexts?.[result.code];
+      if (fixed !== undefined) ZuvAlert.alert(fixed);
+      else toastRefusal(result, this.options.refusedText);
     } else {
       // No page came: stop the spinner and let the next scroll to the end ask again.
       this.paging.fail(ticket);
