@@ -182,13 +182,7 @@ test('the order pages: details, contract, change, acceptance and rating, with th
   await expectAccessible(page, 'card with a field');
 });
 
-test('the document-type picker and the picture list viewer of a requirement', async ({ page }) => {
-  await openRoute(page, '/__kit');
-  await page.getByRole('button', { name: '选择证件类型' }).tap();
-  await expect(page.getByRole('listbox')).toBeVisible();
-  await expectAccessible(page, 'document-type picker');
-  await page.getByRole('option', { name: '护照' }).tap();
-
+test('the picture list viewer of a requirement', async ({ page }) => {
   await agreeConsent(page);
   await openRequirementWithPictures(page);
   await page.getByRole('button', { name: '查看图片1', exact: true }).tap();
@@ -323,6 +317,9 @@ test('the verification record and form', async ({ page }) => {
   await page.getByRole('button', { name: '重新认证' }).tap();
   await expect(page.getByRole('button', { name: '提交认证' })).toBeVisible();
   await expectAccessible(page, 'verification form');
+  await page.getByRole('button', { name: '选择证件类型' }).tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await expectAccessible(page, 'document-type picker');
 });
 
 test('the withdrawal and its card sheet', async ({ page }) => {

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { afterAnimations, expectAccessible, openRoute, resetStub, screenshot, storeSignIn, stubUrl } from './support';
+import {
+  afterAnimations,
+  expectAccessible,
+  fingerTap,
+  openRoute,
+  resetStub,
+  screenshot,
+  storeSignIn,
+  stubUrl,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -30,6 +39,12 @@ test('a new nickname shows on the profile and on the personal tab', async ({ pag
   await expect(profileAvatar(page).locator('xpath=..')).toHaveAttribute('data-phase', 'loaded');
   await afterAnimations(page);
   await screenshot(page, 'profile');
+  // The avatar opens full-screen; a tap closes it.
+  await page.getByRole('button', { name: '查看头像' }).tap();
+  await expect(page.getByTestId('picture-gallery')).toBeVisible();
+  await screenshot(page, 'image-viewer');
+  await fingerTap(page, page.getByTestId('picture-gallery'));
+  await expect(page.getByRole('heading', { name: '我的信息' })).toBeVisible();
   await page.getByRole('button', { name: /用户昵称/ }).tap();
   await expect(page.getByRole('heading', { name: '修改昵称' })).toBeVisible();
   const field = page.getByRole('textbox', { name: '用户昵称' });

@@ -135,23 +135,3 @@ test('a picture picked for an application shows full-screen from its file and cl
   await fingerTap(page, page.getByTestId('picture-gallery'));
   await expect(page.getByRole('heading', { name: '需求报名' })).toBeVisible();
 });
-
-test('an empty picture list says so and closes on a tap', async ({ page }) => {
-  await openRoute(page, '/__kit');
-  await page.getByRole('button', { name: '查看空图片列表' }).tap();
-  await expect(page.getByText('暂无图片')).toBeVisible();
-  await expect(page.getByTestId('image-counter')).toBeHidden();
-  await screenshot(page, 'image-list-viewer-empty');
-  await fingerTap(page, page.getByText('暂无图片'));
-  await expect(page.getByRole('button', { name: '查看空图片列表' })).toBeVisible();
-});
-
-// No page of the app opens these two yet (the profile page will open one picture by its address).
-test('one picture from an address shows full-screen and closes on a tap', async ({ page }) => {
-  await openRoute(page, '/__kit');
-  await page.getByRole('button', { name: '查看单张图片' }).tap();
-  await expect(page.locator('img[alt="图片1"]')).toBeVisible();
-  await screenshot(page, 'image-viewer');
-  await fingerTap(page, page.getByTestId('picture-gallery'));
-  await expect(page.getByRole('button', { name: '查看单张图片' })).toBeVisible();
-});

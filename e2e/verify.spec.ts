@@ -86,7 +86,20 @@ test('a passport with a drawn signature goes under review, and its record takes 
   await screenshot(page, 'verify');
 
   await page.getByRole('button', { name: '选择证件类型' }).tap();
-  await page.getByRole('dialog', { name: '证件类型' }).getByRole('option', { name: '护照' }).tap();
+  const picker = page.getByRole('dialog', { name: '证件类型' });
+  await expect(picker.getByRole('option')).toHaveText([
+    '中国大陆身份证',
+    '护照',
+    '港澳通行证',
+    '台湾居民往来大陆通行证',
+  ]);
+  // Four rows 55 high and the three 1 px lines between them fill the 280 × 223 box to its edge.
+  const box = (await page.getByRole('listbox').boundingBox())!;
+  const rows = await page.getByRole('option').evaluateAll((options) => options.map((o) => o.getBoundingClientRect()));
+  expect([box.width, box.height, rows.map((row) => row.height)]).toEqual([280, 223, [55, 56, 56, 56]]);
+  expect(rows.at(-1)!.bottom).toBe(box.y + box.height);
+  await screenshot(page, 'verify-type');
+  await picker.getByRole('option', { name: '护照' }).tap();
   await expect(page.getByRole('dialog', { name: '证件类型' })).toBeHidden();
   await pickPhoto(page, page.getByRole('button', { name: '上传护照' }), 'stub-server/files/require/r2.png');
   await expect(form(page).locator('img[src^="blob:"]')).toBeVisible();

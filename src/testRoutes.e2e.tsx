@@ -1,5 +1,4 @@
 import type { RouteBuilder } from './common/routeBuilders';
-import { KitPage } from './page/testKit/kitPage';
 
-/** The test build's extra entry points: pages that exercise shared parts no real page opens yet. */
-export const testRoutes: ReadonlyArray<readonly [string, RouteBuilder]> = [['/__kit', () => new KitPage()]];
+/** The test build's extra entry points: none, now that a real page opens every shared part. */
+export const testRoutes: ReadonlyArray<readonly [string, RouteBuilder]> = [];
