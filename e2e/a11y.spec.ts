@@ -336,6 +336,7 @@ test('the withdrawal and its card sheet', async ({ page }) => {
 });
 
 test('the withdrawal notice', async ({ page }) => {
+  await page.request.post(`${stubUrl}/__stub/payPassword?userId=10001&pwd=147258`);
   await storeSignIn(page);
   await openRoute(page, '/home');
   await page.getByRole('button', { name: /财务管理/ }).tap();

@@ -69,6 +69,19 @@ test('a withdrawal with a drawn signature goes out once for a double tap, and it
   await page.getByLabel('提现金额').fill('5000');
   await expect(page.getByLabel('提现金额')).toHaveValue('3280.5');
   await page.getByLabel('提现金额').fill('100');
+  // No pay password yet: it is set from its row, and the field shows once that page comes back.
+  await page.getByRole('button', { name: '请先设置支付密码' }).tap();
+  await expect(page.getByRole('heading', { name: '设置支付密码' })).toBeVisible();
+  await page.getByLabel('设置密码').fill('147258');
+  await page.getByLabel('确认密码').fill('147258');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByPlaceholder('请输入短信验证码').fill('1234');
+  await page.getByRole('button', { name: '确认设置' }).tap();
+  await expect(page.getByText('支付密码设置成功！')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '余额提现' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '请先设置支付密码' })).toBeHidden();
+  await expect(page.getByLabel('提现金额')).toHaveValue('100');
   await page.getByPlaceholder('请输入支付密码').fill('147258');
   await sign(page);
   await screenshot(page, 'withdraw-filled');
@@ -96,6 +109,7 @@ test('a withdrawal with a drawn signature goes out once for a double tap, and it
 });
 
 test('a wrong pay password stops the withdrawal with the gateway’s reason, everything kept', async ({ page }) => {
+  await page.request.post(`${stubUrl}/__stub/payPassword?userId=10001&pwd=147258`);
   await openFinanceHome(page);
   await openWithdrawal(page, true);
   await expect(page.getByRole('img', { name: '手写签名' })).toBeHidden();

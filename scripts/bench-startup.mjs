@@ -103,9 +103,15 @@ function tapToPage(target, text) {
 }
 
 const untilLoaded = (page) => page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+// Asked from here now and then rather than with waitForFunction, whose helper script would be compiled
+// in the page while it starts and so be counted in its time.
 const untilFirstRow = async (page) => {
-  await page.waitForFunction(() => window.__firstRowAt !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__firstRowAt);
+  for (let waited = 0; waited < 60_000; waited += 100) {
+    const at = await page.evaluate(() => window.__firstRowAt);
+    if (at !== undefined) return at;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('no first row within a minute');
 };
 
 await benchStack(

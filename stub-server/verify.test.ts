@@ -118,6 +118,11 @@ describe('real-name verification', () => {
 describe('the withdrawal gateway', () => {
   const open = '/zuv-open/withdrawGateWay';
 
+  // The pay password is the one the account's settings set.
+  beforeEach(async () => {
+    await fetch(`${stub.url}/__stub/payPassword?userId=10001&pwd=147258`, { method: 'POST' });
+  });
+
   async function apply(session: string) {
     const { text, json } = await get(`${open}/miniApply.htm`, session);
     return { text, data: json.data as Record<string, unknown> };

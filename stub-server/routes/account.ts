@@ -49,6 +49,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // A change proves the old pay password; a first one (or a reset) the SMS code.
+  // Tests give a user a pay password, as the settings page would have set it.
+  app.post('/__stub/payPassword', async (request) => {
+    const user = app.stub.users.find((u) => u.userId === Number(queryParam(request, 'userId')));
+    if (user === undefined) return { ok: false };
+    user.payPassword = queryParam(request, 'pwd') ?? '';
+    return { ok: true };
+  });
+
   app.post('/setting/pwd/pay/save.htm', async (request) => {
     const user = signedInUser(request);
     const pwd = param(request, 'pwd') ?? '';

@@ -44,9 +44,13 @@ export const withdrawRoutes: FastifyPluginAsync = async (app) => {
     return null;
   };
 
-  const passwordRefusal = (request: FastifyRequest, account: StubWithdrawAccount): string | null => {
-    if (account.payPassword === null) return '请先设置支付密码';
-    return param(request, 'pwd') === account.payPassword ? null : '支付密码错误';
+  // The pay password is the one the account's settings set: the user's own.
+  const payPasswordOf = (request: FastifyRequest): string | null => signedInUser(request).payPassword ?? null;
+
+  const passwordRefusal = (request: FastifyRequest): string | null => {
+    const payPassword = payPasswordOf(request);
+    if (payPassword === null) return '请先设置支付密码';
+    return param(request, 'pwd') === payPassword ? null : '支付密码错误';
   };
 
   // The balance is a real, written with its fraction even when whole.
@@ -64,7 +68,7 @@ export const withdrawRoutes: FastifyPluginAsync = async (app) => {
           canDayTime: account.timesLeftToday,
           canUseBalancePen: real(account.balance),
           canUseBalance: real(account.balance),
-          paymentPasswordType: account.payPassword === null ? '0' : '1',
+          paymentPasswordType: payPasswordOf(request) === null ? '0' : '1',
           payToken: account.payToken,
           sign: account.sign,
           userBankCardList: account.cards,
@@ -83,7 +87,7 @@ export const withdrawRoutes: FastifyPluginAsync = async (app) => {
   app.post('/withdrawGateWay/ajaxValidatePassword.htm', expired('1'), async (request) => {
     const account = accountOf(request);
     if (account === undefined) return { code: '2', errMsg: '资金账户未开通' };
-    const refusal = passwordRefusal(request, account);
+    const refusal = passwordRefusal(request);
     return refusal === null ? { code: '0', errMsg: '' } : { code: '2', errMsg: refusal };
   });
 
@@ -92,7 +96,7 @@ export const withdrawRoutes: FastifyPluginAsync = async (app) => {
     const user = signedInUser(request);
     const account = accountOf(request);
     if (account === undefined) return { code: '2', errMsg: '资金账户未开通' };
-    const refusal = amountRefusal(request, account) ?? passwordRefusal(request, account);
+    const refusal = amountRefusal(request, account) ?? passwordRefusal(request);
     if (refusal !== null) return { code: '2', errMsg: refusal };
     if (param(request, 'terminalCode') !== '14') return { code: '2', errMsg: '终端类型错误' };
     if (

@@ -23,8 +23,6 @@ export interface StubWithdrawAccount {
   balance: number;
   monthLeft: number;
   timesLeftToday: number;
-  /** null while the user has set none. */
-  payPassword: string | null;
   cards: StubWithdrawCard[];
   /** The token and signature the last account query handed out; a submission must echo them. */
   payToken: string;
@@ -39,7 +37,6 @@ export function seedWithdrawAccounts(): Map<number, StubWithdrawAccount> {
         balance: 3280.5,
         monthLeft: 50000,
         timesLeftToday: 3,
-        payPassword: '147258',
         cards: [
           {
             id: 501,
@@ -68,7 +65,6 @@ export function seedWithdrawAccounts(): Map<number, StubWithdrawAccount> {
         balance: 120,
         monthLeft: 100000,
         timesLeftToday: 1,
-        payPassword: null,
         cards: [],
         payToken: '',
         sign: '',
