@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { StoreBackend } from './store';
+import type { StoreBackend } from './storeBackend';
 
 export const keyValue: StoreBackend = {
   keys: async () => (await Preferences.keys()).keys,

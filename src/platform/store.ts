@@ -1,12 +1,7 @@
 import { Shell } from './shell';
+import type { StoreBackend } from './storeBackend';
 
-/** Where a store keeps its values for good. */
-export interface StoreBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { StoreBackend } from './storeBackend';
 
 /**
  * A store of text values with an in-memory view: reads are served from memory,
