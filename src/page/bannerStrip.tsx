@@ -6,11 +6,11 @@ import { lazyView } from '../platform/lazyView';
 import { NetworkImage } from '../platform/networkImage';
 import styles from './bannerStrip.module.css';
 
-// The carousel's code comes once the first rows show; until then the first banner stands alone.
+// The carousel's code comes once the first rows and the first banner show; until then that banner stands alone.
 const BannerSwiper = lazyView(() => import('./swipers').then((m) => m.BannerSwiper), { deferred: true });
 
-/** The picture of one banner, clipped and placed by the strip. */
-export function bannerView(banner: BannerItem, index: number): ReactNode {
+/** The picture of one banner, clipped and placed by the strip; `onSettled` hears when it has come (or failed). */
+export function bannerView(banner: BannerItem, index: number, onSettled?: () => void): ReactNode {
   return (
     <NetworkImage
       key={index}
@@ -21,6 +21,7 @@ export function bannerView(banner: BannerItem, index: number): ReactNode {
       placeholder={logoPlaceholder()}
       errorView={logoPlaceholder()}
       priority={index === 0 ? 'high' : 'lazy'}
+      onSettled={onSettled}
     />
   );
 }

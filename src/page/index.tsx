@@ -70,6 +70,12 @@ export class _IndexState extends State<IndexPage> {
   private bannerRound = 0;
   private readonly signingIn = new OneAtATime();
   private fetchedAhead = false;
+  /**
+   * The first banner's picture has come (or failed), or there is none: the
+   * carousel that takes its place may come now without a second, later
+   * paint of the largest thing on the screen.
+   */
+  private firstBannerSettled = false;
 
   get requireList(): readonly RequirementSummary[] {
     return this.feed.rows;
@@ -107,31 +113,47 @@ export class _IndexState extends State<IndexPage> {
       this.renderBanner();
       this.renderNotice();
     }
+    if (this.bannerList.length === 0) this.onFirstBannerSettled();
     await this.renderRequireList();
   }
 
   /**
    * Once the first rows show and the browser has nothing else to do, the
-   * other two tabs and the sign-in page are fetched, so that a tap opens them
-   * at once.
+   * other two tabs, the sign-in page and the requirement details are fetched,
+   * so that a tap opens them at once; the carousels too once the first banner
+   * shows.
    */
   private fetchNextPagesAhead(): void {
     if (this.fetchedAhead) return;
     this.fetchedAhead = true;
-    const fetch = () => {
-      loadDeferredViews();
-      prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
-    };
+    this.whenIdle(() => prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']));
+    this.loadCarousels();
+  }
+
+  private readonly onFirstBannerSettled = (): void => {
+    if (this.firstBannerSettled) return;
+    this.firstBannerSettled = true;
+    // The frame after next has the picture on the screen: only then may the carousel take its place.
+    requestAnimationFrame(() => requestAnimationFrame(() => this.loadCarousels()));
+  };
+
+  private loadCarousels(): void {
+    if (this.mounted && this.fetchedAhead && this.firstBannerSettled) this.whenIdle(loadDeferredViews);
+  }
+
+  private whenIdle(work: () => void): void {
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(fetch, { timeout: 3000 });
+      const handle = requestIdleCallback(work, { timeout: 3000 });
       this.onDispose(() => cancelIdleCallback(handle));
     } else {
-      this.later(200, fetch);
+      this.later(200, work);
     }
   }
 
   renderBanner(): void {
-    this.bannerViews = this.bannerList.map(bannerView);
+    this.bannerViews = this.bannerList.map((banner, index) =>
+      bannerView(banner, index, index === 0 ? this.onFirstBannerSettled : undefined),
+    );
   }
 
   renderNotice(): void {

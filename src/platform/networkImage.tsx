@@ -13,6 +13,8 @@ export interface NetworkImageProps {
   alt?: string;
   /** "eager" with high priority for the picture that matters first on the screen; "lazy" (the default) for the rest. */
   priority?: 'high' | 'lazy';
+  /** Told once the picture has loaded or failed. */
+  onSettled?: () => void;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -31,6 +33,7 @@ function NetworkImageView({
   className,
   alt = '',
   priority = 'lazy',
+  onSettled,
 }: NetworkImageProps): ReactNode {
   const [phase, setPhase] = useState<Phase>('loading');
   return (
@@ -45,8 +48,14 @@ function NetworkImageView({
           loading={priority === 'high' ? 'eager' : 'lazy'}
           // React 18 knows the attribute only in its lower-case spelling.
           {...{ fetchpriority: priority === 'high' ? 'high' : 'auto' }}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={() => {
+            setPhase('loaded');
+            onSettled?.();
+          }}
+          onError={() => {
+            setPhase('failed');
+            onSettled?.();
+          }}
         />
       )}
       {phase === 'loading' && <div className={styles.cover}>{placeholder}</div>}

@@ -49,4 +49,17 @@ describe('PullToRefresh', () => {
     fireEvent.touchEnd(list);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('keeps its finger when what the finger touched is replaced during the pull', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = mount(onRefresh);
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    // A placeholder gives way to what it stood for while the finger is down: moves still go to it.
+    list.remove();
+    for (let y = 100; y <= 300; y += 20) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+    expect(screen.getByText('释放立即刷新')).toBeInTheDocument();
+    fireEvent.touchEnd(list);
+    await act(() => Promise.resolve());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });

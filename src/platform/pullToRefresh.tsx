@@ -60,14 +60,27 @@ export function PullToRefresh({ onRefresh, completeDelay = 500, children }: Pull
     let pulled = 0;
     let busy = false;
     let alive = true;
+    // A finger's moves go to what it first touched, even once that has left the page (a placeholder
+    // replaced while the finger is down): the pull listens there, so it never loses its finger.
+    let touched: EventTarget | null = null;
+    const follow = (target: EventTarget | null) => {
+      touched?.removeEventListener('touchmove', onMove as EventListener);
+      touched?.removeEventListener('touchend', onEnd);
+      touched?.removeEventListener('touchcancel', onEnd);
+      touched = target;
+      touched?.addEventListener('touchmove', onMove as EventListener, { passive: false });
+      touched?.addEventListener('touchend', onEnd);
+      touched?.addEventListener('touchcancel', onEnd);
+    };
 
     const onStart = (event: TouchEvent) => {
       const parent = scrollParent(element);
       if (busy || event.touches.length !== 1 || (parent !== null && parent.scrollTop > 0)) return;
       startY = event.touches[0]?.clientY ?? null;
       pulled = 0;
+      follow(event.target);
     };
-    const onMove = (event: TouchEvent) => {
+    function onMove(event: TouchEvent): void {
       if (startY === null) return;
       const y = event.touches[0]?.clientY ?? startY;
       pulled = damped(y - startY);
@@ -80,8 +93,9 @@ export function PullToRefresh({ onRefresh, completeDelay = 500, children }: Pull
       setDragging(true);
       setHeight(pulled);
       setStatus(pulled >= threshold ? 'canRelease' : 'pulling');
-    };
-    const onEnd = () => {
+    }
+    function onEnd(): void {
+      follow(null);
       if (startY === null) return;
       startY = null;
       setDragging(false);
@@ -106,18 +120,13 @@ export function PullToRefresh({ onRefresh, completeDelay = 500, children }: Pull
           setHeight(0);
           setStatus('pulling');
         });
-    };
+    }
 
     element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
     return () => {
       alive = false;
       element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
+      follow(null);
     };
   }, []);
 
