@@ -4,7 +4,8 @@
 // no data), serves both, and loads blank page, floor page and app in turn in Chromium with the CPU slowed
 // down four times (a mid-range phone), each load in a fresh browser context (nothing cached). The floor
 // page is the yardstick of what this stack costs at the least; the blank page, of loading anything at
-// all. It prints figures only; nothing is asserted. BENCH_RUNS sets the number of runs (7).
+// all. It prints figures only; nothing is asserted. BENCH_RUNS sets the number of runs (7); BENCH_RETURNING=1
+// measures the first tab of a returning user (no first-run consent).
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions handed to the page run there */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -146,6 +147,10 @@ await benchStack(
       },
     };
     const times = { blank: [], floor: [], app: [], home: [], row: [] };
+    // BENCH_RETURNING=1: the first tab of a user who has agreed before, without the first-run consent.
+    const returning = process.env.BENCH_RETURNING
+      ? { user: null, script: () => window.localStorage.setItem('CapacitorStorage.privacyFlag', 'true') }
+      : undefined;
     // Where the app's start-up time goes: the moments (from navigation start) of each step before the first rows.
     const steps = [];
     // One warm-up of each, not counted: the first launch of anything pays for the disk.
@@ -158,7 +163,7 @@ await benchStack(
       await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
       times.blank.push(Number(await measure(browser, `${appUrl}/__blank.html`, untilLoaded)));
       times.floor.push(Number(await measure(browser, `${appUrl}/__floor/`, untilFirstRow)));
-      const app = await measure(browser, `${appUrl}/`, untilFirstRow);
+      const app = await measure(browser, `${appUrl}/`, untilFirstRow, returning);
       times.app.push(Number(app));
       steps.push({ ...app.steps, rows: Number(app) });
       times.home.push(Number(await measure(browser, `${appUrl}/`, tapHome, signIn)));
