@@ -39,7 +39,7 @@ function answer(upload: unknown = uploadStored('c3d4.jpg'), save: unknown = { co
 function open() {
   const { navigator } = renderNavigator(() => <div>我的信息</div>);
   let popped: Promise<unknown> = Promise.resolve();
-  act(() => void (popped = navigator.push(new CropImage({ file: '/tmp/picked-1.jpg' }))));
+  act(() => void (popped = navigator.push(new CropImage({ file: 'cache/picked-1.jpg' }))));
   return { navigator, popped };
 }
 

@@ -80,11 +80,11 @@ describe('ProfilePage', () => {
 
   it('hands a picked picture to the crop page and shows the avatar it stored', async () => {
     answerProbe(404);
-    vi.mocked(pickImages).mockResolvedValue(['/tmp/picked-1.jpg']);
+    vi.mocked(pickImages).mockResolvedValue(['cache/picked-1.jpg']);
     const navigator = open();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
     const crop = await openedPage(navigator, CropImage);
-    expect(crop.file).toBe('/tmp/picked-1.jpg');
+    expect(crop.file).toBe('cache/picked-1.jpg');
     expect(vi.mocked(pickImages)).toHaveBeenCalledWith({ multiple: false });
     act(() => void navigator.pop({ result: true, imagePath: 'c3d4.jpg' }));
     await eventually(() => expect(screen.getByAltText('头像')).toHaveAttribute('src', thumbnail('c3d4.jpg')));
@@ -96,7 +96,7 @@ describe('ProfilePage', () => {
     ['pops no success', { result: false, imagePath: 'c3d4.jpg' }],
   ])('keeps the avatar when the crop page %s', async (_name, result) => {
     answerProbe(200);
-    vi.mocked(pickImages).mockResolvedValue(['/tmp/picked-1.jpg']);
+    vi.mocked(pickImages).mockResolvedValue(['cache/picked-1.jpg']);
     const navigator = open();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
     await openedPage(navigator, CropImage);
