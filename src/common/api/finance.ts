@@ -3,6 +3,9 @@ import { endpoint, wholeReply } from './endpoint';
 import type { JsonObject, JsonValue } from '../../platform/json';
 import { listOf, objectOf, rowsOf, textOf } from './read';
 
+/** What the wallet's pages say to the reply code each of their requests gives an expired login. */
+export const walletLoginExpired = '登录已过期，请重新登录';
+
 /** The objects of a list; anything else in it is dropped. */
 function objectsOf(list: readonly JsonValue[] | null): JsonObject[] {
   return (list ?? []).flatMap((item) => {

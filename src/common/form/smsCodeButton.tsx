@@ -3,6 +3,7 @@ import type { State, StatefulWidget } from '../../platform/widget';
 import { replyOf, serverBusy, type ApiResult } from '../api/endpoint';
 import { intOf } from '../api/read';
 import type { ServerReply } from '../../interface/serverReply';
+import { codeIsTextZero } from '../serverReply';
 import { SmsCodeCountdown, type SmsCodeCountdownOptions } from '../smsCodeCountdown';
 import { ZuvAlert } from '../zuvAlert';
 import { OneAtATime, type FormField } from './form';
@@ -24,6 +25,9 @@ export interface SmsCodeOptions extends Omit<SmsCodeCountdownOptions, 'onChanged
 }
 
 const codeOfReply = (reply: ServerReply): number | null => intOf(reply.code);
+
+/** `codeOf` for an endpoint whose success is the text "0": that is code 0, and anything else no code of `messages`. */
+export const textZeroCode = (reply: ServerReply): number | null => (codeIsTextZero(reply) ? 0 : null);
 
 /**
  * The request of an SMS code with its resend countdown. Made by the page's

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { changePhoneNumber, requestPhoneSmsCode, verifyPhoneSmsCode } from '../../../common/api/account';
 import { toastActionFailure } from '../../../common/api/endpoint';
 import { Form, type FormCheck } from '../../../common/form/form';
-import { SmsCodeRequest } from '../../../common/form/smsCodeButton';
-import { codeIsTextZero, errMsgOf } from '../../../common/serverReply';
+import { SmsCodeRequest, textZeroCode } from '../../../common/form/smsCodeButton';
+import { errMsgOf } from '../../../common/serverReply';
 import type { BuildContext } from '../../../platform/navigator';
 import { openStores } from '../../../platform/store';
 import { StatefulWidget, type State } from '../../../platform/widget';
@@ -28,7 +28,7 @@ function phoneSmsCode(owner: State<StatefulWidget>, phoneNum: () => Promise<stri
   return new SmsCodeRequest(owner, {
     restingLabel: '获取验证码',
     startsWhen: 'accepted',
-    codeOf: (reply) => (codeIsTextZero(reply) ? 0 : null),
+    codeOf: textZeroCode,
     messages: { 0: '验证码已发送' },
     otherCode: (reply) => errMsgOf(reply, '验证码发送失败，请稍后重试'),
     send: async () => requestPhoneSmsCode({ phoneNum: await phoneNum() }),

@@ -1,7 +1,13 @@
 import { Swiper } from 'antd-mobile';
 import { AddOutline, RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { getAccountInfo, getSignatureStatus, setDefaultCard, unbindCard } from '../../../common/api/finance';
+import {
+  getAccountInfo,
+  getSignatureStatus,
+  setDefaultCard,
+  unbindCard,
+  walletLoginExpired as expiredLogin,
+} from '../../../common/api/finance';
 import { intText, textOf } from '../../../common/api/read';
 import { OneAtATime } from '../../../common/form/form';
 import { valueText } from '../../../common/money';
@@ -15,8 +21,6 @@ import { scrollRegion } from '../../../platform/keyboard';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
 import styles from './bankCard.module.css';
-
-export const expiredLogin = '登录已过期，请重新登录';
 
 /** The banks whose logo ships with the app, by "bankCode"; any other code leaves the circle empty. */
 const bankLogos: ReadonlySet<string> = new Set([

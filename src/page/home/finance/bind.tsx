@@ -23,7 +23,7 @@ import {
 } from '../../../platform/textInput';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
-import { expiredLogin } from './bankCard';
+import { walletLoginExpired as expiredLogin } from '../../../common/api/finance';
 import styles from './bind.module.css';
 
 /** The groups of the bank picker's first wheel, in order; a bank list is filed under each label holding its initial. */

@@ -12,7 +12,7 @@ import type { BuildContext } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scrollController';
 import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
-import { expiredLogin } from './bankCard';
+import { walletLoginExpired as expiredLogin } from '../../../common/api/finance';
 import styles from './transactionDetail.module.css';
 
 /** The filter's entries: label and the type sent, in the order the panel lists them. */

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { walletLoginExpired as loginExpired } from '../../../common/api/finance';
 import { replyOf, serverBusy, type ApiResult } from '../../../common/api/endpoint';
 import { intOf, listOf, objectOf, textOf } from '../../../common/api/read';
 import { toastUploadFailure, uploadToServlet } from '../../../common/api/servletUpload';
@@ -32,7 +33,6 @@ import { State, StatefulWidget } from '../../../platform/widget';
 import { ZuvAppBar } from '../../zuvAppBar';
 import styles from './withdraw.module.css';
 
-const loginExpired = '登录已过期，请重新登录';
 const systemError = '系统异常，请稍后再试';
 const loadFailed = '获取账户信息失败，请返回重试或重新登录';
 

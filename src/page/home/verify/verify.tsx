@@ -8,9 +8,9 @@ import { applyCert, getCertSmsCode } from '../../../common/api/verify';
 import { digitCodeFormatters } from '../../../common/form/fieldFormatters';
 import { Form, type FormCheck } from '../../../common/form/form';
 import { SignatureField } from '../../../common/form/signatureField';
-import { SmsCodeButton, SmsCodeRequest } from '../../../common/form/smsCodeButton';
+import { SmsCodeButton, SmsCodeRequest, textZeroCode } from '../../../common/form/smsCodeButton';
 import { openPage, prefetchPages } from '../../../common/pageLoader';
-import { codeIsTextZero, errMsgOf } from '../../../common/serverReply';
+import { errMsgOf } from '../../../common/serverReply';
 import { ZuvAlert } from '../../../common/zuvAlert';
 import { ZuvStyle } from '../../../common/zuvStyle';
 import { ZuvWidget } from '../../../common/zuvWidget';
@@ -93,7 +93,7 @@ export class _VerifyPageState extends State<VerifyPage> {
     showsFirstAtOnce: true,
     startsWhen: 'accepted',
     // Only the text "0" says the code went out; a refusal shows the server's reason.
-    codeOf: (reply) => (codeIsTextZero(reply) ? 0 : null),
+    codeOf: textZeroCode,
     messages: { 0: '验证码已发送' },
     otherCode: (reply) => errMsgOf(reply, '获取验证码失败，请稍后重试'),
     send: async () => {

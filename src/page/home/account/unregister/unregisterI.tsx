@@ -4,8 +4,8 @@ import { checkUnregisterSmsCode, requestUnregisterSmsCode } from '../../../../co
 import { Form } from '../../../../common/form/form';
 import { FormTextField } from '../../../../common/form/formTextField';
 import { PrimaryButton } from '../../../../common/form/primaryButton';
-import { SmsCodeButton, SmsCodeRequest } from '../../../../common/form/smsCodeButton';
-import { codeIsTextZero, errMsgOf } from '../../../../common/serverReply';
+import { SmsCodeButton, SmsCodeRequest, textZeroCode } from '../../../../common/form/smsCodeButton';
+import { errMsgOf } from '../../../../common/serverReply';
 import { openPage } from '../../../../common/pageLoader';
 import { maskPhone } from '../../../../common/phoneText';
 import { ZuvAlert } from '../../../../common/zuvAlert';
@@ -33,7 +33,7 @@ export class _UnregisterPageIState extends State<UnregisterPageI> {
     showsFirstAtOnce: true,
     startsWhen: 'accepted',
     // Only the text "0" says the code went out; a refusal shows the server's reason.
-    codeOf: (reply) => (codeIsTextZero(reply) ? 0 : null),
+    codeOf: textZeroCode,
     messages: { 0: '验证码已发送' },
     otherCode: (reply) => errMsgOf(reply, '验证码发送失败，请稍后重试'),
     send: () => requestUnregisterSmsCode(),
