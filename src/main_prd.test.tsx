@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(() => Promise.resolve()) } }));
 // The root itself is not under test here.
-vi.mock('./zuvApp', () => ({ ZuvApp: () => null }));
+vi.mock('./zuvApp', () => ({ ZuvApp: () => null, startsOnFirstTab: () => false }));
 
 /** Starts the app afresh (its settings are set once per start) on a phone or in a browser. */
 async function start(onPhone: boolean) {

@@ -4,7 +4,9 @@ import { deployment } from './config/deployment';
 import { ZuvEnv } from './enum/env';
 import { initBusyOverlay } from './platform/busyOverlay';
 import { Shell } from './platform/shell';
-import { ZuvApp } from './zuvApp';
+import { openStores } from './platform/store';
+import { firstTabLoadCame, loadFirstTabAhead } from './page/firstTabLoad';
+import { startsOnFirstTab, ZuvApp } from './zuvApp';
 import './index.css';
 
 /**
@@ -18,17 +20,26 @@ function fixTextScale(): void {
   import('@capacitor/text-zoom').then(({ TextZoom }) => TextZoom.set({ value: 1.0 })).catch(() => undefined);
 }
 
-/** The entry of the production build: settings first, then the root; nothing else before the first frame. */
+/** The longest the first frame waits for the first tab's replies (see `firstTabLoadCame`). */
+const firstFrameWait = 100;
+
+/** The entry of the production build: settings first, the first tab's data asked for, then the root. */
 export function main(): void {
   ZuvConfig.env = ZuvEnv.prd;
   ZuvConfig.host = deployment.host;
   ZuvConfig.fileHost = deployment.fileHost;
   ZuvConfig.openHost = deployment.openHost;
   fixTextScale();
+  // Both before the first frame is built, which keeps the main thread busy for longer than they take:
+  // the stores, whose values the first frame may then read at once, and the first tab's data.
+  openStores().catch(() => undefined);
+  const ahead = startsOnFirstTab(window.location.hash) ? loadFirstTabAhead() : null;
   const app = <ZuvApp loadingOverlayBuilder={initBusyOverlay()} />;
   const element = document.getElementById('root');
   if (element === null) throw new Error('No root element');
-  createRoot(element).render(app);
+  const root = createRoot(element);
+  if (ahead === null) root.render(app);
+  else void firstTabLoadCame(ahead, firstFrameWait).then(() => root.render(app));
 }
 
 main();

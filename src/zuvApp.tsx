@@ -36,6 +36,12 @@ export const pageRoutes: ReadonlyMap<string, PageKey> = new Map<string, PageKey>
 
 const entry = (hash: string) => hash.replace(/^#/, '');
 
+/** Whether the app opens on the first tab (under a page above it or not). */
+export function startsOnFirstTab(hash: string): boolean {
+  const builder = routes.get(entry(hash));
+  return builder === undefined || builder === indexRouteBuilder;
+}
+
 function initialPage(hash: string): ReturnType<RouteBuilder> {
   const builder = routes.get(entry(hash));
   return builder ? builder() : new IndexFrame();

@@ -12,6 +12,7 @@ import { setupPageTest } from '../test/pageTest';
 import { recommendReply, requireRow, requireRows } from '../test/fixtures/home';
 import '../zuvApp';
 import { readBanners, readNotices } from '../common/api/home';
+import { firstTabLoadCame, loadFirstTabAhead } from './firstTabLoad';
 import { IndexPage, type _IndexState } from './index';
 import { noticePairs } from './noticeTicker';
 import { RequireInfoPage } from './require/info';
@@ -140,6 +141,54 @@ describe('index data', () => {
     serveFeed(rows(3));
     mountIndex();
     expect(await screen.findByText('需求3')).toBeInTheDocument();
+  });
+});
+
+describe('the first load, asked for as the app starts', () => {
+  it('is in the first drawing once both replies have come, is asked once, and a later first tab asks anew', async () => {
+    let recommendAsked = 0;
+    server.use(http.get(`${host}/index/recommend`, () => (recommendAsked++, json(recommend()))));
+    serveFeed(rows(3), rows(2));
+    const ahead = loadFirstTabAhead();
+    await firstTabLoadCame(ahead, 1000);
+    const { unmount } = mountIndex();
+    // No turn waited: the rows and the banner came with the page.
+    expect(screen.getByText('需求3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '活动' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([recommendAsked, listAsked]).toEqual([1, [1]]);
+    unmount();
+    mountIndex();
+    expect(await screen.findByText('需求2')).toBeInTheDocument();
+    expect([recommendAsked, listAsked]).toEqual([2, [1, 1]]);
+  });
+
+  it('is waited for while under way rather than asked again', async () => {
+    serveRecommend();
+    const page = deferred<unknown[]>();
+    serveFeed(page.promise);
+    const ahead = loadFirstTabAhead();
+    await ahead.index;
+    mountIndex();
+    expect(screen.queryByText('需求1')).toBeNull();
+    page.resolve(rows(1));
+    expect(await screen.findByText('需求1')).toBeInTheDocument();
+    expect(listAsked).toEqual([1]);
+  });
+
+  it('lets the first frame wait no longer than it is told', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = new Promise<never>(() => undefined);
+      let shown = false;
+      void firstTabLoadCame({ index: never, feed: never, came: {} }, 100).then(() => (shown = true));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

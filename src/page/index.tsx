@@ -19,6 +19,7 @@ import { TextEditingController, FocusNode, TextField } from '../platform/textInp
 import { ValueStream, useStreamValue } from '../platform/valueStream';
 import { State, StatefulWidget } from '../platform/widget';
 import { BannerStrip, bannerView } from './bannerStrip';
+import { takeFirstTabLoad, type FirstTabLoad } from './firstTabLoad';
 import { NewRequirePoll } from './newRequirePoll';
 import { NoticeTicker, noticeSlideViews } from './noticeTicker';
 import { RequireRow, requireRowKey } from './require/requireRow';
@@ -48,7 +49,11 @@ export class _IndexState extends State<IndexPage> {
   readonly searchFocusNode = this.own(new FocusNode());
   /** The feed: "pno", its rows, the end after two short pages. */
   readonly feed = new PagedList<RequirementSummary>(this, {
-    load: (ticket) => getRequireFeedPage({ pno: ticket.pno }),
+    load: (ticket) => {
+      const ahead = ticket.pno === 1 ? this.firstLoad : null;
+      this.firstLoad = null;
+      return ahead?.came.feed ?? ahead?.feed ?? getRequireFeedPage({ pno: ticket.pno });
+    },
     key: requireRowKey,
     refusedText: '需求加载失败，请稍后重试',
     scrollController: this.scrollController,
@@ -64,6 +69,8 @@ export class _IndexState extends State<IndexPage> {
   showToTop = false;
   scrollOffset = 0;
 
+  /** The replies asked for as the app started; the feed's first page is taken from it once. */
+  private firstLoad: FirstTabLoad | null = null;
   /** Each load of the index data; a reply of an older one is dropped. */
   private dataRound = 0;
   /** Each set of banners; the carousel starts again at its first slide for a new one. */
@@ -87,19 +94,24 @@ export class _IndexState extends State<IndexPage> {
 
   override initState(): void {
     this.onDispose(this.scrollController.addListener(this.onScroll));
-    void this.renderData();
+    void this.renderData(takeFirstTabLoad());
     this.interval();
   }
 
-  /** Loads the index data (sign-in state, banners, notices), then the next feed page. */
-  async renderData(): Promise<void> {
+  /**
+   * Loads the index data (sign-in state, banners, notices), then the next feed
+   * page; the first load takes the replies asked for as the app started.
+   */
+  async renderData(ahead: FirstTabLoad | null = null): Promise<void> {
     const round = ++this.dataRound;
+    this.firstLoad = ahead;
     void openStores()
       .then(({ keyValue }) => {
         if (this.mounted) return keyValue.setString('currentIndex', '0');
       })
       .catch(() => undefined);
-    const result = await this.whileMounted(getIndexData());
+    // Replies that have come already are taken at once, so that the first frame shows them.
+    const result = ahead?.came.index ?? (await this.whileMounted(ahead?.index ?? getIndexData()));
     // A later refresh has taken over: this load ends here.
     if (round !== this.dataRound) return;
     if (result.ok) {

@@ -80,6 +80,13 @@ describe('first-run consent', () => {
     expect(consent()).toBeInTheDocument();
   });
 
+  it('is in the first drawing once the stores were opened before the frame was built', async () => {
+    device();
+    await openStores();
+    renderNavigator(new IndexFrame());
+    expect(consent()).toBeInTheDocument();
+  });
+
   it.each([
     ['a store that cannot be read', true],
     ['a stored consent', false],

@@ -5,7 +5,7 @@ import { SignInGate } from '../common/signInGate';
 import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
 import { onTabListKeyDown, scrollRegion, tabProps } from '../platform/keyboard';
-import { openStores } from '../platform/store';
+import { openedStores, openStores, type CachedStore } from '../platform/store';
 import { State, StatefulWidget, WidgetView } from '../platform/widget';
 import { IndexPage } from './index';
 import styles from './indexFrame.module.css';
@@ -25,6 +25,8 @@ const tabs = [
   { label: '订单', shown: 'images/bottom-logo_03.png', other: 'images/bottom-logo_04.png' },
   { label: '我的', shown: 'images/bottom-logo_05.png', other: 'images/bottom-logo_06.png' },
 ] as const;
+
+const agreedIn = (store: CachedStore): boolean => store.getBool('privacyFlag') === true;
 
 /**
  * The shell: three tabs behind a bottom bar, each tab's page kept alive once
@@ -62,7 +64,10 @@ export class _IndexFrameState extends State<IndexFrame> {
   }
 
   override initState(): void {
-    void this.getKey();
+    // Opened as the app started, the stores tell at once whether the consent shows in the first frame.
+    const stores = openedStores();
+    if (stores === null) void this.getKey();
+    else this.privacyAgreed = agreedIn(stores.keyValue);
     // No sign-in test here: a frame made on tab 1 or 2 was made for a signed-in user.
     if (this.index === 0) this.pages[0] = new IndexPage();
     else void this.makeTab(this.index, this.orderType);
@@ -89,7 +94,7 @@ export class _IndexFrameState extends State<IndexFrame> {
   async getKey(): Promise<void> {
     let agreed: boolean;
     try {
-      agreed = (await this.whileMounted(openStores())).keyValue.getBool('privacyFlag') === true;
+      agreed = agreedIn((await this.whileMounted(openStores())).keyValue);
     } catch {
       return;
     }

@@ -27,6 +27,25 @@ describe('parseJson', () => {
   });
 
   it.each([
+    [
+      'a whole real deep in a document',
+      '{"list":[{"id":7,"money":1500.0,"rate":0.25}]}',
+      { list: [{ id: 7, money: new JsonReal(1500), rate: 0.25 }] },
+    ],
+    ['a look-alike only inside strings', '{"v":"1.0","e":"2e3","n":[1.5,-2]}', { v: '1.0', e: '2e3', n: [1.5, -2] }],
+    [
+      'nothing that looks like one',
+      '{"__proto__":{"polluted":1},"n":[12,0.5,-3],"s":"中"}',
+      { ['__proto__']: { polluted: 1 }, n: [12, 0.5, -3], s: '中' },
+    ],
+  ])('reads %s', (_case, text, value) => {
+    const parsed = parseJson(text);
+    expect(parsed).toEqual(value);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+  });
+
+  it.each([
     '',
     '{',
     '{"a":1,}',

@@ -216,5 +216,18 @@ class Parser {
  * (see `JsonReal`). Throws `FormatException` for anything that is not JSON.
  */
 export function parseJson(text: string): JsonValue {
+  // The platform's parser is many times quicker; it is only wrong for whole reals and for -0, so
+  // text that may hold one (a look that also hits strings, which merely costs the slow way) goes
+  // through our own. Text it refuses does too, for the position in the message.
+  if (!mayHoldWholeReal.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // Reported below.
+    }
+  }
   return new Parser(text).parse();
 }
+
+/** A digit before an exponent, a fraction of zeros only, or a negative zero. */
+const mayHoldWholeReal = /\d[eE]|\.0+(?!\d)|-0(?![.\d])/;

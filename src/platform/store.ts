@@ -132,6 +132,7 @@ const defaultCredentials: StoreBackend = native
 let keyValueBackend: StoreBackend = defaultKeyValue;
 let credentialBackend: StoreBackend = defaultCredentials;
 let opening: Promise<Stores> | null = null;
+let opened: Stores | null = null;
 
 /**
  * Opens both stores once for the life of the app. Every caller awaits the same
@@ -141,7 +142,11 @@ let opening: Promise<Stores> | null = null;
 export function openStores(): Promise<Stores> {
   if (opening === null) {
     const loading = Promise.all([CachedStore.load(keyValueBackend), CachedStore.load(credentialBackend)]).then(
-      ([keyValue, credentials]) => ({ keyValue, credentials }),
+      ([keyValue, credentials]) => {
+        const stores = { keyValue, credentials };
+        if (opening === loading) opened = stores;
+        return stores;
+      },
     );
     opening = loading;
     // A store that failed to open is tried again on the next open.
@@ -152,9 +157,18 @@ export function openStores(): Promise<Stores> {
   return opening;
 }
 
+/**
+ * The stores if they are open already, else null: a view built while the app
+ * starts can read a value in its first frame rather than show it a frame late.
+ */
+export function openedStores(): Stores | null {
+  return opened;
+}
+
 /** Test seam: forget the opened stores, optionally with other backends. */
 export function resetStores(backends?: { keyValue?: StoreBackend; credentials?: StoreBackend }): void {
   opening = null;
+  opened = null;
   keyValueBackend = backends?.keyValue ?? defaultKeyValue;
   credentialBackend = backends?.credentials ?? defaultCredentials;
 }

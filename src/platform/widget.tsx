@@ -16,6 +16,7 @@ export abstract class State<W extends StatefulWidget> {
   private _mounted = false;
   private _disposed = false;
   private _rebuild: (() => void) | null = null;
+  private _initializing = false;
   private readonly _owned = new Set<() => void>();
 
   get mounted(): boolean {
@@ -31,11 +32,14 @@ export abstract class State<W extends StatefulWidget> {
 
   dispose(): void {}
 
-  /** Runs `fn` and redraws; after `dispose` it does nothing at all. */
+  /**
+   * Runs `fn` and redraws; after `dispose` it does nothing at all. Within
+   * `initState` it only runs `fn`: the first build comes next and shows it.
+   */
   setState(fn?: () => void): void {
     if (this._disposed) return;
     fn?.();
-    this._rebuild?.();
+    if (!this._initializing) this._rebuild?.();
   }
 
   /** Ties a disposable thing (a controller, a countdown, a form) to this state's life; answers the thing. */
@@ -113,6 +117,16 @@ export abstract class State<W extends StatefulWidget> {
     this._mounted = true;
   }
 
+  /** @internal used by the host view only */
+  _initialize(): void {
+    this._initializing = true;
+    try {
+      this.initState();
+    } finally {
+      this._initializing = false;
+    }
+  }
+
   /** @internal used by the host view only: a rebuild may hand a new widget of the same class. */
   _update(widget: W, context: BuildContext): void {
     this.context = context;
@@ -147,7 +161,7 @@ function StateHost({ widget }: HostProps): ReactNode {
   const [state] = useState(() => {
     const made = widget.createState();
     made._attach(widget, context, force);
-    made.initState();
+    made._initialize();
     return made;
   });
   state._update(widget, context);

@@ -7,8 +7,8 @@ import { ListPaging, type ListPagingOptions, type PageTicket } from '../listPagi
 export type RowKey = string | number;
 
 export interface PagedListOptions<Row> extends ListPagingOptions {
-  /** Asks the server for one page. */
-  load: (ticket: PageTicket, pageSize: number) => Promise<ApiResult<Row[]>>;
+  /** Asks the server for one page; a page that has come already may be handed as it is. */
+  load: (ticket: PageTicket, pageSize: number) => Promise<ApiResult<Row[]>> | ApiResult<Row[]>;
   /** A row's identity; rows are keyed by it, never by position. */
   key: (row: Row) => RowKey | null;
   /** What a refused page says when the server sent no "errMsg". */
@@ -88,7 +88,9 @@ export class PagedList<Row> {
     const ticket = this.paging.begin();
     if (ticket === null) return;
     this.owner.setState();
-    const result = await this.owner.whileMounted(this.options.load(ticket, this.paging.pageSize));
+    const answer = this.options.load(ticket, this.paging.pageSize);
+    // A page at hand is taken in this very turn: rows the first frame can show.
+    const result = answer instanceof Promise ? await this.owner.whileMounted(answer) : answer;
     if (!this.paging.isCurrent(ticket)) return;
     if (result.ok) {
       console.log(`pno: ${ticket.pno}, rows: ${result.value.length}`);

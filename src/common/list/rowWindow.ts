@@ -118,7 +118,10 @@ class RowWindow {
     const first = Math.min(firstEndingBelow(this.starts, this.total, top), count - 1);
     let last = first;
     while (last + 1 < count && (this.starts[last + 1] ?? Infinity) < bottom) last += 1;
-    return { first: Math.max(0, first - overscan), last: Math.min(count - 1, last + overscan) };
+    // Before the region is followed the list has not been on the screen: its first drawing holds no
+    // more than a screenful, and the rows beyond come once it is shown.
+    const beyond = this.element === null ? 0 : overscan;
+    return { first: Math.max(0, first - overscan), last: Math.min(count - 1, last + beyond) };
   }
 
   private readonly onScroll = (): void => {
