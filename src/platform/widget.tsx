@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './navigator';
 
 /**
@@ -154,7 +154,9 @@ interface HostProps {
   widget: StatefulWidget;
 }
 
-function StateHost({ widget }: HostProps): ReactNode {
+// A parent that draws again handing the same widget object leaves this view as it is: only the state's
+// own `setState` redraws it (a tab behind the one chosen, a page under the one pushed).
+const StateHost = memo(function StateHost({ widget }: HostProps): ReactNode {
   const context = useBuildContext();
   const [, force] = useReducer((n: number) => n + 1, 0);
   // Made once, with its first widget: the state outlives every rebuild of this view.
@@ -167,7 +169,7 @@ function StateHost({ widget }: HostProps): ReactNode {
   state._update(widget, context);
   useEffect(() => () => state._detach(), [state]);
   return state.build(context);
-}
+});
 
 /**
  * Shows a stateful view. A new object of the same class keeps the state (as a
