@@ -90,12 +90,13 @@ function tapToPage(target, text) {
         capture: true,
         once: true,
       });
+      // Attributes too: a tab drawn already may be shown by a class alone.
       new MutationObserver((_records, observer) => {
         if (!document.body.innerText.includes(expected)) return;
         observer.disconnect();
         // The frame after the change is the one that shows it.
         requestAnimationFrame(() => requestAnimationFrame((at) => (window.__paintedAt = at)));
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     }, text);
     await target(page).tap();
     await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 30_000 });

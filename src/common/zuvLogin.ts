@@ -65,20 +65,21 @@ export class ZuvLogin {
     const { keyValue: store, credentials } = await openStores();
     if (!credentials.has('sessionCode')) return false;
     const stored = store.getString('lastLoginTime');
-    console.log(`lastLoginTime: ${stored}`);
-    if (stored === null) return true;
-    if (!/^\s*[+-]?\d+\s*$/.test(stored)) throw new Error(`FormatException: Invalid radix-10 number: ${stored}`);
+    if (stored === null || !/^\s*[+-]?\d+\s*$/.test(stored)) {
+      console.log(`lastLoginTime: ${stored}`);
+      if (stored === null) return true;
+      throw new Error(`FormatException: Invalid radix-10 number: ${stored}`);
+    }
     const last = parseInt(stored, 10);
     const elapsed = clock() - last;
-    console.log(`milliseconds: ${elapsed}`);
     const seconds = elapsed / 1000;
-    console.log(`seconds: ${seconds}`);
     const minutes = seconds / 60;
-    console.log(`minutes: ${minutes}`);
     const hours = minutes / 60;
-    console.log(`hours: ${hours}`);
     const days = hours / 24;
-    console.log(`days: ${days}`);
+    // One line rather than one for each unit: this runs on every tap of a tab, and each line costs.
+    console.log(
+      `lastLoginTime: ${stored}, milliseconds: ${elapsed}, seconds: ${seconds}, minutes: ${minutes}, hours: ${hours}, days: ${days}`,
+    );
     return !(days > maxDays);
   }
 

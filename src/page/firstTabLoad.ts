@@ -1,6 +1,8 @@
 import type { ApiResult } from '../common/api/endpoint';
 import { getIndexData, getRequireFeedPage, type IndexData } from '../common/api/home';
+import { bannerUrl } from '../common/fileUrls';
 import type { RequirementSummary } from '../interface/recommendInfo';
+import { preloadPicture } from '../platform/networkImage';
 
 /** The first tab's first load: the index data, then the feed's first page once the index has answered. */
 export interface FirstTabLoad {
@@ -19,7 +21,13 @@ let ahead: FirstTabLoad | null = null;
  */
 export function loadFirstTabAhead(): FirstTabLoad {
   const came: FirstTabLoad['came'] = {};
-  const index = getIndexData().then((result) => (came.index = result));
+  const index = getIndexData().then((result) => {
+    came.index = result;
+    // The first banner is the largest thing on the first screen: it is asked for along with the feed.
+    const first = result.ok ? result.value.banners?.[0] : undefined;
+    if (first !== undefined) preloadPicture(bannerUrl(first.imgUrl));
+    return result;
+  });
   const feed = index.then(() => getRequireFeedPage({ pno: 1 })).then((result) => (came.feed = result));
   ahead = { index, feed, came };
   return ahead;

@@ -12,6 +12,7 @@ import { setupPageTest } from '../test/pageTest';
 import { recommendReply, requireRow, requireRows } from '../test/fixtures/home';
 import '../zuvApp';
 import { readBanners, readNotices } from '../common/api/home';
+import { bannerUrl } from '../common/fileUrls';
 import { firstTabLoadCame, loadFirstTabAhead } from './firstTabLoad';
 import { IndexPage, type _IndexState } from './index';
 import { noticePairs } from './noticeTicker';
@@ -149,7 +150,15 @@ describe('the first load, asked for as the app starts', () => {
     let recommendAsked = 0;
     server.use(http.get(`${host}/index/recommend`, () => (recommendAsked++, json(recommend()))));
     serveFeed(rows(3), rows(2));
+    const preloads: string[] = [];
+    const append = vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+      for (const node of nodes) if (node instanceof HTMLLinkElement && node.rel === 'preload') preloads.push(node.href);
+    });
     const ahead = loadFirstTabAhead();
+    await ahead.index;
+    // The first banner is asked for as soon as its address is known, before the feed has come.
+    expect(preloads).toEqual([bannerUrl('a.png')]);
+    append.mockRestore();
     await firstTabLoadCame(ahead, 1000);
     const { unmount } = mountIndex();
     // No turn waited: the rows and the banner came with the page.

@@ -130,27 +130,30 @@ export class _IndexState extends State<IndexPage> {
   }
 
   /**
-   * Once the first rows show and the browser has nothing else to do, the
-   * other two tabs, the sign-in page and the requirement details are fetched,
-   * so that a tap opens them at once; the carousels too once the first banner
-   * shows.
+   * Once the first rows and the first banner show and the browser has nothing
+   * else to do, the other two tabs, the sign-in page and the requirement
+   * details are fetched, so that a tap opens them at once, and the carousels.
+   * Not before: nothing is to hold up the first screen's largest picture.
    */
   private fetchNextPagesAhead(): void {
     if (this.fetchedAhead) return;
     this.fetchedAhead = true;
-    this.whenIdle(() => prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']));
-    this.loadCarousels();
+    this.afterFirstScreen();
   }
 
   private readonly onFirstBannerSettled = (): void => {
     if (this.firstBannerSettled) return;
     this.firstBannerSettled = true;
     // The frame after next has the picture on the screen: only then may the carousel take its place.
-    requestAnimationFrame(() => requestAnimationFrame(() => this.loadCarousels()));
+    requestAnimationFrame(() => requestAnimationFrame(() => this.afterFirstScreen()));
   };
 
-  private loadCarousels(): void {
-    if (this.mounted && this.fetchedAhead && this.firstBannerSettled) this.whenIdle(loadDeferredViews);
+  private afterFirstScreen(): void {
+    if (!this.mounted || !this.fetchedAhead || !this.firstBannerSettled) return;
+    this.whenIdle(() => {
+      prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
+      loadDeferredViews();
+    });
   }
 
   private whenIdle(work: () => void): void {

@@ -75,19 +75,22 @@ export class _IndexFrameState extends State<IndexFrame> {
 
   /**
    * Makes the page of tab 1 or 2 once its code has come (at once when it was
-   * fetched ahead). Answers false, the tab left unmade, when it cannot come.
+   * fetched ahead), then shows what `then` changes along with it in one
+   * drawing. Answers false, the tab left unmade, when it cannot come.
    */
-  private async makeTab(tab: number, orderType: OrderTab): Promise<boolean> {
-    if (this.pages[tab] !== null && this.pages[tab] !== undefined) return true;
-    let page: unknown;
-    try {
-      page = await this.whileMounted(tab === 1 ? loadPage('order', { orderType }) : loadPage('home', { info: {} }));
-    } catch {
-      ZuvAlert.alert(chunkFailed);
-      return false;
+  private async makeTab(tab: number, orderType: OrderTab, then?: () => void): Promise<boolean> {
+    if (this.pages[tab] === null) {
+      let page: unknown;
+      try {
+        page = await this.whileMounted(tab === 1 ? loadPage('order', { orderType }) : loadPage('home', { info: {} }));
+      } catch {
+        ZuvAlert.alert(chunkFailed);
+        return false;
+      }
+      if (!(page instanceof StatefulWidget)) return false;
+      this.pages[tab] = page;
     }
-    if (!(page instanceof StatefulWidget)) return false;
-    this.setState(() => (this.pages[tab] = page));
+    this.setState(then);
     return true;
   }
 
@@ -124,8 +127,8 @@ export class _IndexFrameState extends State<IndexFrame> {
       SignInGate.open({ pageIndex: tab });
       return;
     }
-    if (!(await this.makeTab(tab, 'req'))) return;
-    this.setState(() => (this.index = tab));
+    // The page goes into its slot as the slot shows, not first into a hidden one.
+    await this.makeTab(tab, 'req', () => (this.index = tab));
   }
 
   private agree(): void {

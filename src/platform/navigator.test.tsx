@@ -61,6 +61,18 @@ describe('NavigatorState', () => {
     expect(screen.queryByText('top:0')).toBeNull();
   });
 
+  it('shows the page it starts with at once and slides in every page after it, a new bottom page too', async () => {
+    const { navigator } = renderNavigator(new CounterPage('home'));
+    // The class that stops the slide (the test DOM does not run style animations).
+    const slides = (name: string) =>
+      !(screen.getByText(name).closest('main') as HTMLElement).classList.contains('still');
+    act(() => void navigator.push(new CounterPage('top')));
+    act(() => void navigator.pop());
+    expect(slides('home:0')).toBe(false);
+    await act(async () => void navigator.pushAndRemoveUntil(new CounterPage('again'), () => false));
+    expect(slides('again:0')).toBe(true);
+  });
+
   it('replaces the whole stack and disposes every page it removes', async () => {
     events.length = 0;
     const { navigator } = renderNavigator(new CounterPage('home'));

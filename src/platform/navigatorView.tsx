@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import {
   BuildContextReact,
   DialogRoute,
@@ -55,9 +55,11 @@ interface RouteViewProps {
   covered: boolean;
   /** Below the top route, drawn or not: out of the user's reach. */
   behind: boolean;
+  /** The page the app starts on: it is there at once rather than sliding in. */
+  still: boolean;
 }
 
-function RouteView({ route, navigator, covered, behind }: RouteViewProps) {
+function RouteView({ route, navigator, covered, behind, still }: RouteViewProps) {
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
   const element = useRef<HTMLDivElement>(null);
   useRouteFocus(element);
@@ -100,7 +102,7 @@ function RouteView({ route, navigator, covered, behind }: RouteViewProps) {
   return (
     <main
       ref={element}
-      className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      className={[styles.page, covered && styles.covered, still && styles.still].filter(Boolean).join(' ')}
       data-route-id={route.id}
       tabIndex={-1}
       {...hidden}
@@ -113,6 +115,7 @@ function RouteView({ route, navigator, covered, behind }: RouteViewProps) {
 /** Draws the stack: the top page, the dialogs above it, and the hidden pages below. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const [startRoute] = useState(() => navigator.routes[0]);
   const routes = navigator.routes;
   let topPage = 0;
   routes.forEach((route, index) => {
@@ -127,6 +130,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
           navigator={navigator}
           covered={index < topPage}
           behind={index < routes.length - 1}
+          still={route === startRoute}
         />
       ))}
     </div>

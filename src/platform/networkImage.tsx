@@ -40,7 +40,7 @@ function NetworkImageView({
     <div className={className === undefined ? styles.box : `${styles.box} ${className}`} data-phase={phase}>
       {phase !== 'failed' && (
         <img
-          className={phase === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+          className={styles.image}
           style={{ objectFit: fit }}
           src={src}
           alt={alt}
@@ -62,4 +62,19 @@ function NetworkImageView({
       {phase === 'failed' && <div className={styles.cover}>{errorView}</div>}
     </div>
   );
+}
+
+/**
+ * Starts loading a picture that is about to be shown, with high priority, so
+ * that the view showing it finds it in the page's cache.
+ */
+export function preloadPicture(src: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = src;
+  link.setAttribute('fetchpriority', 'high');
+  // Once loaded (or not) the picture is in the cache or will be asked for again; the link has done its part.
+  link.onload = link.onerror = () => link.remove();
+  document.head.append(link);
 }
