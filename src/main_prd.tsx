@@ -21,7 +21,7 @@ function fixTextScale(): void {
 }
 
 /** The longest the first frame waits for the first tab's replies (see `firstTabLoadCame`). */
-const firstFrameWait = 100;
+const firstFrameWait = 200;
 
 /** The entry of the production build: settings first, the first tab's data asked for, then the root. */
 export function main(): void {
