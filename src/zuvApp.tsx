@@ -5,7 +5,6 @@ import { registerRouteBuilders, type RouteBuilder, type RouteBuilders } from './
 import { IndexFrame } from './page/indexFrame';
 import { pageLoaders } from './pages';
 import { installBackHandlers } from './platform/backButton';
-import { openStores } from './platform/store';
 import { NavigatorState, BuildContextReact, type BuildContext } from './platform/navigator';
 import { NavigatorView } from './platform/navigatorView';
 import { testRoutes } from './testRoutes';
@@ -36,15 +35,12 @@ export const pageRoutes: ReadonlyMap<string, PageKey> = new Map<string, PageKey>
 
 const entry = (hash: string) => hash.replace(/^#/, '');
 
+/** The entry route the address names; the first tab for any other address. */
+const entryRoute = (hash: string): RouteBuilder => routes.get(entry(hash)) ?? indexRouteBuilder;
+
 /** Whether the app opens on the first tab (under a page above it or not). */
 export function startsOnFirstTab(hash: string): boolean {
-  const builder = routes.get(entry(hash));
-  return builder === undefined || builder === indexRouteBuilder;
-}
-
-function initialPage(hash: string): ReturnType<RouteBuilder> {
-  const builder = routes.get(entry(hash));
-  return builder ? builder() : new IndexFrame();
+  return entryRoute(hash) === indexRouteBuilder;
 }
 
 export interface ZuvAppProps {
@@ -55,9 +51,7 @@ export interface ZuvAppProps {
 /** The root: one navigator, its entry route and the busy overlay. */
 export function ZuvApp({ loadingOverlayBuilder }: ZuvAppProps): ReactNode {
   const [navigator] = useState(() => {
-    // The stores' code and values come while the first frame is drawn; the first request waits for them.
-    openStores().catch(() => undefined);
-    const state = new NavigatorState(initialPage(window.location.hash));
+    const state = new NavigatorState(entryRoute(window.location.hash)());
     Global.navigatorKey.currentState = state;
     return state;
   });

@@ -1,37 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from './server.ts';
+import { describe, expect, it } from 'vitest';
+import { stubForTests, type Reply } from './testStub.ts';
 import { FIXED_SMS_CODE, SEED_PASSWORD } from './seed/users.ts';
 
-let stub: StubServer;
+const stub = stubForTests();
 
-beforeAll(async () => {
-  stub = await createStubServer({ port: 0 });
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
-});
-
-async function post(path: string, fields: Record<string, string> = {}, sessionCode = '') {
-  const reply = await fetch(`${stub.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ platform: 'app', ...fields, sessionCode }).toString(),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-async function get(path: string, sessionCode = '') {
-  const reply = await fetch(
-    `${stub.url}${path}${path.includes('?') ? '&' : '?'}platform=app&sessionCode=${sessionCode}`,
-  );
-  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-const signIn = async (account = '13800138000', password = SEED_PASSWORD) =>
-  (await post('/mLoginCheck', { account, password })).sessionCode as string;
+const post = async (path: string, fields: Record<string, string> = {}, sessionCode = '') =>
+  JSON.parse(await stub.postText(path, { ...fields, sessionCode })) as Reply;
+const get = async (path: string, sessionCode = '') => JSON.parse(await stub.getText(path, sessionCode)) as Reply;
+const signIn = (account = '13800138000', password = SEED_PASSWORD) => stub.signIn(account, password);
 
 describe('account settings', () => {
   it('answers the cancellation state beside "code"', async () => {

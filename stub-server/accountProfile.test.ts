@@ -1,41 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, FILE_PREFIX, type StubServer } from './server.ts';
+import { describe, expect, it } from 'vitest';
+import { FILE_PREFIX } from './server.ts';
+import { stubForTests, type Reply } from './testStub.ts';
 import { jpegSize } from './routes/accountProfile.ts';
-import { FIXED_SMS_CODE, SEED_PASSWORD } from './seed/users.ts';
+import { FIXED_SMS_CODE } from './seed/users.ts';
 
-let stub: StubServer;
+const stub = stubForTests();
 
-beforeAll(async () => {
-  stub = await createStubServer({ port: 0 });
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
-});
-
-async function post(path: string, fields: Record<string, string> = {}) {
-  const reply = await fetch(`${stub.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ platform: 'app', ...fields }).toString(),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-async function getText(path: string, sessionCode: string) {
-  const reply = await fetch(
-    `${stub.url}${path}${path.includes('?') ? '&' : '?'}platform=app&sessionCode=${sessionCode}`,
-  );
-  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return reply.text();
-}
-
-const get = async (path: string, sessionCode: string) =>
-  JSON.parse(await getText(path, sessionCode)) as Record<string, unknown>;
-
-const signIn = async (account = '13800138000') =>
-  (await post('/mLoginCheck', { account, password: SEED_PASSWORD, sessionCode: '' })).sessionCode as string;
+const post = async (path: string, fields: Record<string, string> = {}) =>
+  JSON.parse(await stub.postText(path, fields)) as Reply;
+const getText = (path: string, sessionCode: string) => stub.getText(path, sessionCode);
+const get = async (path: string, sessionCode: string) => JSON.parse(await getText(path, sessionCode)) as Reply;
+const signIn = (account = '13800138000') => stub.signIn(account);
 
 /** The smallest JPEG head that names its size. */
 function jpeg(width: number, height: number): Buffer {

@@ -1,37 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from './server.ts';
-import { FIXED_SMS_CODE, SEED_PASSWORD } from './seed/users.ts';
+import { describe, expect, it } from 'vitest';
+import { stubForTests, type Reply } from './testStub.ts';
+import { FIXED_SMS_CODE } from './seed/users.ts';
 
-let stub: StubServer;
+const stub = stubForTests();
 
-beforeAll(async () => {
-  stub = await createStubServer({ port: 0 });
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
-});
-
-async function post(path: string, fields: Record<string, string> = {}) {
-  const reply = await fetch(`${stub.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ platform: 'app', ...fields, sessionCode: fields.sessionCode ?? '' }).toString(),
-  });
-  return reply.text();
-}
-
-const json = async (text: Promise<string>) => JSON.parse(await text) as Record<string, unknown>;
-
-async function get(path: string, sessionCode: string) {
-  const reply = await fetch(`${stub.url}${path}?platform=app&sessionCode=${sessionCode}`);
-  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return reply.text();
-}
-
-const signIn = async (account = '13800138000') =>
-  (await json(post('/mLoginCheck', { account, password: SEED_PASSWORD }))).sessionCode as string;
+const post = (path: string, fields: Record<string, string> = {}) =>
+  stub.postText(path, { ...fields, sessionCode: fields.sessionCode ?? '' });
+const json = async (text: Promise<string>) => JSON.parse(await text) as Reply;
+const get = (path: string, sessionCode: string) => stub.getText(path, sessionCode);
+const signIn = (account = '13800138000') => stub.signIn(account);
 
 const account = (sessionCode: string) =>
   json(get('/zuv-open/freePayCenter/freepayAccount/wmpInitUserAccount.htm', sessionCode));

@@ -1,50 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from './server.ts';
-import { SEED_PASSWORD } from './seed/users.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { stubForTests, type Reply } from './testStub.ts';
 import { requirementOrderRows, serviceOrderRows } from './seed/orders.ts';
 
-let stub: StubServer;
+const stub = stubForTests();
 let session: string;
 
-beforeAll(async () => {
-  stub = await createStubServer({ port: 0 });
-});
-afterAll(() => stub.close());
 beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
   session = await signIn('13800138000');
 });
 
-type Reply = Record<string, unknown>;
-
-async function post(path: string, fields: Record<string, string> = {}, sessionCode = session): Promise<Reply> {
-  const reply = await fetch(`${stub.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ platform: 'app', ...fields, sessionCode }).toString(),
-  });
-  return (await reply.json()) as Reply;
-}
-
-async function getText(path: string, sessionCode = session): Promise<string> {
-  const reply = await fetch(
-    `${stub.url}${path}${path.includes('?') ? '&' : '?'}platform=app&sessionCode=${sessionCode}`,
-  );
-  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return reply.text();
-}
-
+const signIn = (account: string) => stub.signIn(account);
+const post = async (path: string, fields: Record<string, string> = {}, sessionCode = session) =>
+  JSON.parse(await stub.postText(path, { ...fields, sessionCode })) as Reply;
+const getText = (path: string, sessionCode = session) => stub.getText(path, sessionCode);
 const get = async (path: string, sessionCode = session) => JSON.parse(await getText(path, sessionCode)) as Reply;
-
-async function signIn(account: string): Promise<string> {
-  const reply = await fetch(`${stub.url}/mLoginCheck`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ platform: 'app', account, password: SEED_PASSWORD, sessionCode: '' }).toString(),
-  });
-  return ((await reply.json()) as Reply).sessionCode as string;
-}
 
 type Row = Record<string, unknown>;
 

@@ -1,37 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from './server.ts';
-import { FIXED_SMS_CODE, SEED_PASSWORD } from './seed/users.ts';
+import { describe, expect, it } from 'vitest';
+import { stubForTests, type Reply } from './testStub.ts';
+import { FIXED_SMS_CODE } from './seed/users.ts';
 
-let stub: StubServer;
+const stub = stubForTests();
 
-beforeAll(async () => {
-  stub = await createStubServer({ port: 0 });
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
-});
-
-async function post(path: string, fields: Record<string, string> = {}) {
-  const reply = await fetch(`${stub.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ platform: 'app', ...fields, sessionCode: fields.sessionCode ?? '' }).toString(),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-async function get(path: string, sessionCode: string) {
-  const reply = await fetch(
-    `${stub.url}${path}${path.includes('?') ? '&' : '?'}platform=app&sessionCode=${sessionCode}`,
-  );
-  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-const signIn = async (account = '13800138000') =>
-  (await post('/mLoginCheck', { account, password: SEED_PASSWORD })).sessionCode as string;
+const post = async (path: string, fields: Record<string, string> = {}) =>
+  JSON.parse(await stub.postText(path, { ...fields, sessionCode: fields.sessionCode ?? '' })) as Reply;
+const get = async (path: string, sessionCode: string) => JSON.parse(await stub.getText(path, sessionCode)) as Reply;
+const signIn = (account = '13800138000') => stub.signIn(account);
 
 describe('SMS codes', () => {
   it('answers the sign-in code with 0, then 1 within 180 s, 3 for an unknown number and 2 past the device limit', async () => {

@@ -1,37 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStubServer, type StubServer } from './server.ts';
-import { FIXED_SMS_CODE, SEED_PASSWORD } from './seed/users.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { stubForTests, type Reply } from './testStub.ts';
+import { FIXED_SMS_CODE } from './seed/users.ts';
 
-let stub: StubServer;
+const stub = stubForTests();
 
-beforeAll(async () => {
-  stub = await createStubServer({ port: 0 });
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
-});
-
-async function post(path: string, fields: Record<string, string>, sessionCode = '') {
-  const reply = await fetch(`${stub.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ platform: 'app', ...fields, sessionCode }).toString(),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
+const post = async (path: string, fields: Record<string, string>, sessionCode = '') =>
+  JSON.parse(await stub.postText(path, { ...fields, sessionCode })) as Reply;
 async function get(path: string, sessionCode: string) {
-  const reply = await fetch(
-    `${stub.url}${path}${path.includes('?') ? '&' : '?'}platform=app&sessionCode=${sessionCode}`,
-  );
-  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return { text: await reply.clone().text(), json: (await reply.json()) as Record<string, unknown> };
+  const text = await stub.getText(path, sessionCode);
+  return { text, json: JSON.parse(text) as Reply };
 }
-
-const signIn = async (account = '13800138000') =>
-  (await post('/mLoginCheck', { account, password: SEED_PASSWORD })).sessionCode as string;
+const signIn = (account = '13800138000') => stub.signIn(account);
 
 /** Uploads a small PNG into a folder of the user; answers the stored name. */
 async function upload(folder: string, userId: number, sessionCode: string): Promise<string> {

@@ -76,22 +76,21 @@ export class _IndexFrameState extends State<IndexFrame> {
   /**
    * Makes the page of tab 1 or 2 once its code has come (at once when it was
    * fetched ahead), then shows what `then` changes along with it in one
-   * drawing. Answers false, the tab left unmade, when it cannot come.
+   * drawing. When the code cannot come, the tab is left unmade and unchosen.
    */
-  private async makeTab(tab: number, orderType: OrderTab, then?: () => void): Promise<boolean> {
+  private async makeTab(tab: number, orderType: OrderTab, then?: () => void): Promise<void> {
     if (this.pages[tab] === null) {
       let page: unknown;
       try {
         page = await this.whileMounted(tab === 1 ? loadPage('order', { orderType }) : loadPage('home', { info: {} }));
       } catch {
         ZuvAlert.alert(chunkFailed);
-        return false;
+        return;
       }
-      if (!(page instanceof StatefulWidget)) return false;
+      if (!(page instanceof StatefulWidget)) return;
       this.pages[tab] = page;
     }
     this.setState(then);
-    return true;
   }
 
   async getKey(): Promise<void> {
