@@ -2,6 +2,8 @@
 // The pixel size of each PNG is the width/height written on the SVG root element.
 // Usage: node scripts/draw-images.mjs [name-filter] [--src dir --out dir]
 // (the stub server's own pictures: --src stub-server/files-src --out stub-server/files)
+// --jpeg writes JPEG bytes under the .png name, as the servers do for photo-like pictures such as banners
+// (node scripts/draw-images.mjs banner --src stub-server/files-src --out stub-server/files --jpeg).
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +20,9 @@ const option = (name, fallback) => {
   if (!value) throw new Error(`${name} needs a directory`);
   return value;
 };
+const jpegAt = args.indexOf('--jpeg');
+const jpeg = jpegAt !== -1;
+if (jpeg) args.splice(jpegAt, 1);
 const srcDir = path.resolve(root, option('--src', 'assets-src/images'));
 const outDir = path.resolve(root, option('--out', 'public/images'));
 const filter = args[0] ?? '';
@@ -50,7 +55,10 @@ try {
     const rel = path.relative(srcDir, file).replace(/\.svg$/, '.png');
     const out = path.join(outDir, rel);
     await mkdir(path.dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    const clip = { x: 0, y: 0, width, height };
+    await page.screenshot(
+      jpeg ? { path: out, type: 'jpeg', quality: 85, clip } : { path: out, omitBackground: true, clip },
+    );
     console.log(`${rel} ${width}x${height}`);
   }
 } finally {

@@ -42,7 +42,8 @@ describe('first tab', () => {
     expect(banners.length).toBeGreaterThan(2);
     expect(notices.length).toBeGreaterThan(2);
     const picture = await fetch(`${at.fileHost}/files/banner/${banners[0]!.imgUrl}`);
-    expect(picture.headers.get('content-type')).toBe('image/png');
+    // Photo-like banners are JPEGs under a ".png" name, as the servers store them.
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
     const page = await fetch(notices[0]!.url!);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await page.text()).toContain(notices[0]!.title);
