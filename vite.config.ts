@@ -3,11 +3,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { engineAssetFolders, engineAssetsFolder, skippedEngineAsset } from './src/common/pdfView/engineAssets.ts';
 import { contentSecurityPolicy, endpointOrigins } from './src/config/contentSecurityPolicy.ts';
 
 const testRoutes = fileURLToPath(new URL('./src/testRoutes.e2e.tsx', import.meta.url));
+const appRoot = fileURLToPath(new URL('./src/appRoot.tsx', import.meta.url));
 
 const engineRoot = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
 
@@ -31,6 +32,59 @@ function pdfEngineAssets(): Plugin {
     },
     generateBundle() {
       for (const file of files) this.emitFile({ type: 'asset', fileName: file.url, source: readFileSync(file.path) });
+    },
+  };
+}
+
+/**
+ * The entry asks for the first tab's data before the root's code has come, so the root is a chunk of its
+ * own. The page names that chunk, what it imports and its styles, so the browser fetches them alongside
+ * the entry rather than once the entry has run.
+ */
+function fetchRootWithEntry(): Plugin {
+  return {
+    name: 'fetch-root-with-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle: Rollup.OutputBundle | undefined = context.bundle;
+        if (bundle === undefined) return html;
+        const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+        const root = chunks.find((chunk) => chunk.facadeModuleId === appRoot);
+        if (root === undefined) throw new Error('The build has no chunk of its own for src/appRoot.tsx');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk): void => {
+          if (scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports) {
+            const imported = byName.get(name);
+            if (imported !== undefined) visit(imported);
+          }
+        };
+        visit(root);
+        const named = (file: string) => html.includes(`/${file}"`);
+        const tags: HtmlTagDescriptor[] = [
+          ...[...styles]
+            .filter((file) => !named(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+              injectTo: 'head' as const,
+            })),
+          ...[...scripts]
+            .filter((file) => !named(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+              injectTo: 'head' as const,
+            })),
+        ];
+        return { html, tags };
+      },
     },
   };
 }
@@ -101,13 +155,16 @@ export default defineConfig(({ command, mode }) => {
 
 const config = (mode: string) => ({
   base: './',
-  plugins: [react(), pdfEngineAssets(), contentSecurityPolicyMeta()],
+  plugins: [react(), pdfEngineAssets(), contentSecurityPolicyMeta(), fetchRootWithEntry()],
   resolve: {
     alias: mode === 'e2e' ? [{ find: /^\.\/testRoutes$/, replacement: testRoutes }] : [],
   },
   build: {
     target: 'es2022',
     cssTarget: phoneWebViews,
+    // The web views that do not know modulepreload (Safari before 17) fetch the root's chunk once the
+    // entry asks for it, which costs them little with the app's files on the phone; no polyfill for it.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },

@@ -7,12 +7,12 @@
 // all. It prints figures only; nothing is asserted. BENCH_RUNS sets the number of runs (7); BENCH_RETURNING=1
 // measures the first tab of a returning user (no first-run consent).
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions handed to the page run there */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { benchStack, median } from './bench.mjs';
+import { gzipSize, startupFiles } from './startupFiles.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 const throttling = 4;
@@ -23,12 +23,8 @@ const blankPage =
 
 /** The gzip size of the scripts a built page loads before its first frame. */
 function startupScripts(folder) {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]*src="\.?\/?([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g),
-  ].map((m) => m[1]);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
+  const { entry, alongside } = startupFiles(folder);
+  return gzipSize(folder, [...entry, ...alongside]);
 }
 
 /** Milliseconds from the start of navigation to `ready` in a fresh, throttled phone-sized context. */

@@ -2,38 +2,46 @@
 // Heavy libraries (the PDF viewer, the cropper, the signature pad) must stay out of it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { appEnv, runToEnd } from './stack.mjs';
+import { gzipSize, startupFiles } from './startupFiles.mjs';
 
 // Just above what the first screen needs today: a page pulled back into the start-up code by accident fails here.
-const budgetJs = 74 * 1024;
+const budgetJs = 75 * 1024;
+// The entry runs before the first tab's requests go out: what it imports delays them.
+const budgetEntry = 18 * 1024;
 const budgetCss = 40 * 1024;
 const outDir = 'build/size';
 
 await runToEnd('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], { env: appEnv() });
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-// What index.html loads before the first frame: its entry script, the chunks it preloads, and its styles.
-const scripts = [
-  ...html.matchAll(/<script[^>]*src="\.?\/?([^"]+)"/g),
-  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g),
-].map((m) => m[1]);
-const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1]);
-const gz = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+const { entry, alongside, styles } = startupFiles(outDir);
+const scripts = [...entry, ...alongside];
 const forbidden = /pdfjs|pdf\.worker|react-easy-crop|cropper|signature_pad/;
 const startJs = scripts.map((file) => readFileSync(join(outDir, file), 'utf8')).join('\n');
 
-const js = gz(scripts);
-const css = gz(styles);
+const js = gzipSize(outDir, scripts);
+const entryJs = gzipSize(outDir, entry);
+const css = gzipSize(outDir, styles);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(
-  `start-up JavaScript: ${kb(js)} gzip (${scripts.length} file(s)), budget ${kb(budgetJs)} — ${((js / budgetJs) * 100).toFixed(0)}%`,
-);
-console.log(
-  `start-up CSS:        ${kb(css)} gzip (${styles.length} file(s)), budget ${kb(budgetCss)} — ${((css / budgetCss) * 100).toFixed(0)}%`,
-);
+const line = (label, size, count, budget) =>
+  console.log(
+    `${label.padEnd(20)} ${kb(size)} gzip (${count} file(s)), budget ${kb(budget)} — ${((size / budget) * 100).toFixed(0)}%`,
+  );
+line('start-up JavaScript:', js, scripts.length, budgetJs);
+line('  of it the entry:', entryJs, entry.length, budgetEntry);
+line('start-up CSS:', css, styles.length, budgetCss);
 let failed = false;
 if (js > budgetJs || css > budgetCss) {
   console.error('The start-up chunk is over its budget.');
+  failed = true;
+}
+if (entryJs > budgetEntry) {
+  console.error(
+    "The entry is over its budget: import what it does not need before the first requests from the root's chunk.",
+  );
+  failed = true;
+}
+if (alongside.length === 0) {
+  console.error("The page no longer fetches the root's chunk alongside the entry (see vite.config.ts).");
   failed = true;
 }
 if (forbidden.test(startJs)) {

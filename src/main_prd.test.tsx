@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(() => Promise.resolve()) } }));
 // The root itself is not under test here.
-vi.mock('./zuvApp', () => ({ ZuvApp: () => null, startsOnFirstTab: () => false }));
+vi.mock('./appRoot', () => ({ showApp: vi.fn() }));
 
 /** Starts the app afresh (its settings are set once per start) on a phone or in a browser. */
 async function start(onPhone: boolean) {
@@ -12,7 +12,7 @@ async function start(onPhone: boolean) {
   const { TextZoom } = await import('@capacitor/text-zoom');
   vi.mocked(TextZoom.set).mockClear();
   await import('./main_prd');
-  // The plugin's code is fetched on a phone before its call.
+  // The plugin's code is fetched on a phone before its call, and the root's code after the entry.
   await vi.dynamicImportSettled();
   return vi.mocked(TextZoom.set);
 }
@@ -29,5 +29,15 @@ describe('main', () => {
   it('leaves a browser to the style sheet', async () => {
     expect(await start(false)).not.toHaveBeenCalled();
     expect(getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust')).toBe('100%');
+  });
+
+  it("says so when the root's code cannot be fetched, rather than staying blank", async () => {
+    vi.doMock('./appRoot', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    try {
+      await start(false);
+      expect(document.querySelector('[role="alert"]')?.textContent).toBe('网络连接失败，请检查网络后重试');
+    } finally {
+      vi.doUnmock('./appRoot');
+    }
   });
 });

@@ -1,12 +1,11 @@
-import { createRoot } from 'react-dom/client';
+import { chunkFailed } from './common/zuvAlert';
 import { ZuvConfig } from './config/config';
 import { deployment } from './config/deployment';
+import { startsOnFirstTab } from './entryRoute';
 import { ZuvEnv } from './enum/env';
-import { initBusyOverlay } from './platform/busyOverlay';
+import { loadFirstTabAhead } from './page/firstTabLoad';
 import { Shell } from './platform/shell';
 import { openStores } from './platform/store';
-import { firstTabLoadCame, loadFirstTabAhead } from './page/firstTabLoad';
-import { startsOnFirstTab, ZuvApp } from './zuvApp';
 import './index.css';
 
 /**
@@ -20,26 +19,34 @@ function fixTextScale(): void {
   import('@capacitor/text-zoom').then(({ TextZoom }) => TextZoom.set({ value: 1.0 })).catch(() => undefined);
 }
 
-/** The longest the first frame waits for the first tab's replies (see `firstTabLoadCame`). */
-const firstFrameWait = 200;
+/** What the page says when the root's code cannot be fetched: there is nothing to draw it with. */
+function showStartFailure(): void {
+  const element = document.getElementById('root');
+  if (element === null) return;
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.className = 'start-failure';
+  message.textContent = chunkFailed;
+  element.replaceChildren(message);
+}
 
-/** The entry of the production build: settings first, the first tab's data asked for, then the root. */
-export function main(): void {
+/**
+ * The entry of the production build: settings first, the first tab's data
+ * asked for, then the root. The entry is small on purpose: the root's code
+ * (React's renderer, the UI kit, the frame) is a chunk of its own that the
+ * page fetches alongside it, so the first tab's requests go out while that
+ * code is still on its way.
+ */
+export function main(): Promise<void> {
   ZuvConfig.env = ZuvEnv.prd;
   ZuvConfig.host = deployment.host;
   ZuvConfig.fileHost = deployment.fileHost;
   ZuvConfig.openHost = deployment.openHost;
   fixTextScale();
-  // Both before the first frame is built, which keeps the main thread busy for longer than they take:
-  // the stores, whose values the first frame may then read at once, and the first tab's data.
+  // The stores as well, whose values the first frame may then read at once.
   openStores().catch(() => undefined);
   const ahead = startsOnFirstTab(window.location.hash) ? loadFirstTabAhead() : null;
-  const app = <ZuvApp loadingOverlayBuilder={initBusyOverlay()} />;
-  const element = document.getElementById('root');
-  if (element === null) throw new Error('No root element');
-  const root = createRoot(element);
-  if (ahead === null) root.render(app);
-  else void firstTabLoadCame(ahead, firstFrameWait).then(() => root.render(app));
+  return import('./appRoot').then(({ showApp }) => showApp(ahead), showStartFailure);
 }
 
-main();
+void main();

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Global } from './common/global';
+import { entryName, entryRoutes } from './entryRoute';
 import { openPage, registerPageLoaders, type PageKey } from './common/pageLoader';
 import { registerRouteBuilders, type RouteBuilder, type RouteBuilders } from './common/routeBuilders';
 import { IndexFrame } from './page/indexFrame';
@@ -20,9 +21,9 @@ registerPageLoaders(pageLoaders);
 
 /** The entry points, opened by the address's hash ("#/order") once at start. */
 export const routes: ReadonlyMap<string, RouteBuilder> = new Map([
-  ['/index', indexRouteBuilder],
-  ['/order', orderRouteBuilder],
-  ['/home', homeRouteBuilder],
+  [entryRoutes.index, indexRouteBuilder],
+  [entryRoutes.order, orderRouteBuilder],
+  [entryRoutes.home, homeRouteBuilder],
   ...testRoutes,
 ]);
 
@@ -33,15 +34,8 @@ export const pageRoutes: ReadonlyMap<string, PageKey> = new Map<string, PageKey>
   ['/register', 'register'],
 ]);
 
-const entry = (hash: string) => hash.replace(/^#/, '');
-
 /** The entry route the address names; the first tab for any other address. */
-const entryRoute = (hash: string): RouteBuilder => routes.get(entry(hash)) ?? indexRouteBuilder;
-
-/** Whether the app opens on the first tab (under a page above it or not). */
-export function startsOnFirstTab(hash: string): boolean {
-  return entryRoute(hash) === indexRouteBuilder;
-}
+const entryRoute = (hash: string): RouteBuilder => routes.get(entryName(hash)) ?? indexRouteBuilder;
 
 export interface ZuvAppProps {
   /** Puts the host of the busy overlay around the navigator's content. */
@@ -57,7 +51,7 @@ export function ZuvApp({ loadingOverlayBuilder }: ZuvAppProps): ReactNode {
   });
   useEffect(() => installBackHandlers(navigator), [navigator]);
   useEffect(() => {
-    const key = pageRoutes.get(entry(window.location.hash));
+    const key = pageRoutes.get(entryName(window.location.hash));
     if (key !== undefined) void openPage(navigator.context, key, key === 'register' ? undefined : {});
   }, [navigator]);
   const context = navigator.context;

@@ -1,10 +1,8 @@
 import { decodeBody, decodeUtf8 } from '../platform/charset';
 import { FormatException, exceptionText } from '../platform/errors';
-import { baseName, deleteFile, getTemporaryDirectory, readFileBytes, writeFileBytes } from '../platform/files';
 import { httpSend, parseAddress, type HttpResponse } from '../platform/http';
 import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
 import type { BuildContext } from '../platform/navigator';
-import { v4 as uuidv4 } from 'uuid';
 import { Global } from './global';
 import type { ServerReply, ZuvResult } from '../interface/serverReply';
 import { parseDecimalInt } from './serverReply';
@@ -27,6 +25,10 @@ export interface ZuvRequestOptions {
   /** Milliseconds until the call gives up as one without a reply (20 s; uploads 60 s). */
   timeout?: number | null;
 }
+
+/** The file layer (and the temporary files' names) come with the first upload: nothing else needs them. */
+const files = () => import('../platform/files');
+const uuid = () => import('uuid');
 
 /** What an upload yields: the decoded JSON value, a text, a status code or null. */
 export type UploadReply = JsonValue | string | number | null;
@@ -128,7 +130,10 @@ export class ZuvRequest {
   }
 
   uploadFileFromPath(path: string): Promise<UploadReply> {
-    return this.upload(async () => ({ bytes: await readFileBytes(path), name: baseName(path) }));
+    return this.upload(async () => {
+      const { baseName, readFileBytes } = await files();
+      return { bytes: await readFileBytes(path), name: baseName(path) };
+    });
   }
 
   /** Writes the bytes the view covers to a fresh temporary file, then uploads that file. */
@@ -143,7 +148,11 @@ export class ZuvRequest {
   }
 
   private async writeTemporary(bytes: Uint8Array): Promise<{ bytes: Uint8Array; name: string }> {
-    const name = `${uuidv4()}.png`;
+    const [{ deleteFile, getTemporaryDirectory, readFileBytes, writeFileBytes }, { v4 }] = await Promise.all([
+      files(),
+      uuid(),
+    ]);
+    const name = `${v4()}.png`;
     const directory = await getTemporaryDirectory();
     const path = `${directory.path}/${name}`;
     await writeFileBytes(path, bytes);

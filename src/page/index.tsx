@@ -27,6 +27,8 @@ import styles from './index.module.css';
 
 const toTopOffset = 500;
 const pillScrollOffset = 100;
+/** How long after the first screen's frame the next pages' code is fetched (see `afterFirstScreen`). */
+const firstScreenSettles = 300;
 
 /** The first tab "首页": search, daily sign-in, banners, notices and the feed of new requirements. */
 export class IndexPage extends StatefulWidget {
@@ -150,10 +152,14 @@ export class _IndexState extends State<IndexPage> {
 
   private afterFirstScreen(): void {
     if (!this.mounted || !this.fetchedAhead || !this.firstBannerSettled) return;
-    this.whenIdle(() => {
-      prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
-      loadDeferredViews();
-    });
+    // The frame that draws the picture reaches the screen a little after its main-thread part, later
+    // still on a slow phone: the pause keeps some forty fetches and their code from competing with it.
+    this.later(firstScreenSettles, () =>
+      this.whenIdle(() => {
+        prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
+        loadDeferredViews();
+      }),
+    );
   }
 
   private whenIdle(work: () => void): void {
