@@ -56,10 +56,14 @@ async function measure(browser, url, ready, signIn) {
     const last = (match) => Math.max(0, ...resources.filter((r) => match(r.name)).map((r) => r.responseEnd));
     const first = (match) => resources.find((r) => match(r.name));
     const index = first((name) => name.includes('/index/recommend'));
+    // The scripts the page names itself, all asked for at once; not the chunks fetched later on.
+    const entry = first((name) => name.endsWith('.js'));
+    const named = (name) => name.endsWith('.js') && (entry?.startTime ?? 0) + 20 >= first((n) => n === name).startTime;
     const feed = first((name) => name.includes('/require/list'));
     return {
       html: performance.getEntriesByType('navigation')[0].responseEnd,
-      scripts: last((name) => name.endsWith('.js')),
+      entry: entry?.responseEnd ?? 0,
+      scripts: last(named),
       indexAsked: index?.startTime ?? 0,
       indexAnswered: index?.responseEnd ?? 0,
       feedAsked: feed?.startTime ?? 0,
@@ -179,7 +183,7 @@ await benchStack(
     console.log(`ratio app / blank:          ${(m.app / m.blank).toFixed(2)}`);
     const at = (key) => median(steps.map((step) => step[key])).toFixed(0);
     console.log(
-      `  of which (ms from start): page ${at('html')}, scripts ${at('scripts')}, index asked ${at('indexAsked')}` +
+      `  of which (ms from start): page ${at('html')}, entry ${at('entry')}, scripts ${at('scripts')}, index asked ${at('indexAsked')}` +
         ` and answered ${at('indexAnswered')}, feed asked ${at('feedAsked')} and answered ${at('feedAnswered')}, rows ${at('rows')}`,
     );
     console.log(`tap "我的" to painted:      ${m.home.toFixed(0)} ms`);

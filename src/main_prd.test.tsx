@@ -31,6 +31,33 @@ describe('main', () => {
     expect(getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust')).toBe('100%');
   });
 
+  it("runs the root's code once the index reply is read, or 100 ms on at the most", async () => {
+    for (const answers of [true, false]) {
+      let answer: (value: unknown) => void = () => undefined;
+      const index = new Promise((resolve) => (answer = resolve));
+      vi.doMock('./page/firstTabLoad', async (original) => ({
+        ...(await original<typeof import('./page/firstTabLoad')>()),
+        loadFirstTabAhead: () => ({ index, feed: index, came: {} }),
+      }));
+      vi.resetModules();
+      const { showApp } = await import('./appRoot');
+      vi.mocked(showApp).mockClear();
+      vi.useFakeTimers();
+      try {
+        await import('./main_prd');
+        await vi.advanceTimersByTimeAsync(50);
+        expect(showApp).not.toHaveBeenCalled();
+        if (answers) answer({ ok: true });
+        else await vi.advanceTimersByTimeAsync(50);
+        await vi.dynamicImportSettled();
+        expect(showApp).toHaveBeenCalledOnce();
+      } finally {
+        vi.useRealTimers();
+        vi.doUnmock('./page/firstTabLoad');
+      }
+    }
+  });
+
   it("says so when the root's code cannot be fetched, rather than staying blank", async () => {
     vi.doMock('./appRoot', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     try {

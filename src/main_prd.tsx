@@ -3,7 +3,7 @@ import { ZuvConfig } from './config/config';
 import { deployment } from './config/deployment';
 import { startsOnFirstTab } from './entryRoute';
 import { ZuvEnv } from './enum/env';
-import { loadFirstTabAhead } from './page/firstTabLoad';
+import { loadFirstTabAhead, settledWithin } from './page/firstTabLoad';
 import { Shell } from './platform/shell';
 import { openStores } from './platform/store';
 import './index.css';
@@ -31,11 +31,18 @@ function showStartFailure(): void {
 }
 
 /**
+ * How long the root's code waits for the first tab's index reply before it runs anyway. Running that
+ * code holds the main thread for a while: a reply that comes meanwhile is read only afterwards, and the
+ * feed is asked for only once the index has answered.
+ */
+const rootWaitsForIndex = 100;
+
+/**
  * The entry of the production build: settings first, the first tab's data
  * asked for, then the root. The entry is small on purpose: the root's code
- * (React's renderer, the UI kit, the frame) is a chunk of its own that the
+ * (React's renderer, the frame, the first tab) is a chunk of its own that the
  * page fetches alongside it, so the first tab's requests go out while that
- * code is still on its way.
+ * code is on its way, and before it runs.
  */
 export function main(): Promise<void> {
   ZuvConfig.env = ZuvEnv.prd;
@@ -46,7 +53,8 @@ export function main(): Promise<void> {
   // The stores as well, whose values the first frame may then read at once.
   openStores().catch(() => undefined);
   const ahead = startsOnFirstTab(window.location.hash) ? loadFirstTabAhead() : null;
-  return import('./appRoot').then(({ showApp }) => showApp(ahead), showStartFailure);
+  const rootMayRun = ahead === null ? Promise.resolve() : settledWithin(ahead.index, rootWaitsForIndex);
+  return rootMayRun.then(() => import('./appRoot')).then(({ showApp }) => showApp(ahead), showStartFailure);
 }
 
 void main();

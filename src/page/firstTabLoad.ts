@@ -40,6 +40,18 @@ export function takeFirstTabLoad(): FirstTabLoad | null {
   return taken;
 }
 
+/** Resolves once `promise` has settled, or after `milliseconds` at the most. */
+export function settledWithin(promise: Promise<unknown>, milliseconds: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, milliseconds);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 /**
  * Resolves once both replies have come, or after `milliseconds` at the most.
  * The first frame waits for it: one frame with the feed costs less than a
@@ -47,12 +59,5 @@ export function takeFirstTabLoad(): FirstTabLoad | null {
  * slow network are not waited for long.
  */
 export function firstTabLoadCame(load: FirstTabLoad, milliseconds: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, milliseconds);
-    const done = (): void => {
-      clearTimeout(timer);
-      resolve();
-    };
-    load.feed.then(done, done);
-  });
+  return settledWithin(load.feed, milliseconds);
 }
