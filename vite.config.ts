@@ -66,23 +66,12 @@ function fetchRootWithEntry(): Plugin {
           }
         };
         visit(root);
-        const named = (file: string) => html.includes(`/${file}"`);
-        const tags: HtmlTagDescriptor[] = [
-          ...[...styles]
-            .filter((file) => !named(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
-          ...[...scripts]
-            .filter((file) => !named(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
-        ];
+        // Links to what the page does not name yet, the styles first as they hold the first paint.
+        const links = (files: Set<string>, rel: string): HtmlTagDescriptor[] =>
+          [...files]
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${file}` }, injectTo: 'head' }));
+        const tags = [...links(styles, 'stylesheet'), ...links(scripts, 'modulepreload')];
         return { html, tags };
       },
     },
