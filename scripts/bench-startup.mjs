@@ -53,17 +53,16 @@ async function measure(browser, url, ready, signIn) {
   const elapsed = await ready(page);
   const steps = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource');
-    const last = (match) => Math.max(0, ...resources.filter((r) => match(r.name)).map((r) => r.responseEnd));
     const first = (match) => resources.find((r) => match(r.name));
     const index = first((name) => name.includes('/index/recommend'));
     // The scripts the page names itself, all asked for at once; not the chunks fetched later on.
     const entry = first((name) => name.endsWith('.js'));
-    const named = (name) => name.endsWith('.js') && (entry?.startTime ?? 0) + 20 >= first((n) => n === name).startTime;
+    const named = resources.filter((r) => r.name.endsWith('.js') && r.startTime <= (entry?.startTime ?? 0) + 20);
     const feed = first((name) => name.includes('/require/list'));
     return {
       html: performance.getEntriesByType('navigation')[0].responseEnd,
       entry: entry?.responseEnd ?? 0,
-      scripts: last(named),
+      scripts: Math.max(0, ...named.map((r) => r.responseEnd)),
       indexAsked: index?.startTime ?? 0,
       indexAnswered: index?.responseEnd ?? 0,
       feedAsked: feed?.startTime ?? 0,
