@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +36,31 @@ function pdfEngineAssets(): Plugin {
   };
 }
 
+/** The chunks of a bundle by file name. */
+function chunksOf(bundle: Rollup.OutputBundle): Map<string, Rollup.OutputChunk> {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  return new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+}
+
+/** The root's chunk, the chunks it imports and their styles: what the first frame needs besides the entry. */
+function rootFiles(chunks: Map<string, Rollup.OutputChunk>): { scripts: Set<string>; styles: Set<string> } {
+  const root = [...chunks.values()].find((chunk) => chunk.facadeModuleId === appRoot);
+  if (root === undefined) throw new Error('The build has no chunk of its own for src/appRoot.tsx');
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk): void => {
+    if (scripts.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const imported = chunks.get(name);
+      if (imported !== undefined) visit(imported);
+    }
+  };
+  visit(root);
+  return { scripts, styles };
+}
+
 /**
  * The entry asks for the first tab's data before the root's code has come, so the root is a chunk of its
  * own. The page names that chunk, what it imports and its styles, so the browser fetches them alongside
@@ -50,22 +75,7 @@ function fetchRootWithEntry(): Plugin {
       handler(html, context) {
         const bundle: Rollup.OutputBundle | undefined = context.bundle;
         if (bundle === undefined) return html;
-        const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-        const root = chunks.find((chunk) => chunk.facadeModuleId === appRoot);
-        if (root === undefined) throw new Error('The build has no chunk of its own for src/appRoot.tsx');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: Rollup.OutputChunk): void => {
-          if (scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const name of chunk.imports) {
-            const imported = byName.get(name);
-            if (imported !== undefined) visit(imported);
-          }
-        };
-        visit(root);
+        const { scripts, styles } = rootFiles(chunksOf(bundle));
         // Links to what the page does not name yet, the styles first as they hold the first paint.
         const links = (files: Set<string>, rel: string): HtmlTagDescriptor[] =>
           [...files]
@@ -74,6 +84,33 @@ function fetchRootWithEntry(): Plugin {
         const tags = [...links(styles, 'stylesheet'), ...links(scripts, 'modulepreload')];
         return { html, tags };
       },
+    },
+  };
+}
+
+/** Tells V8 to compile every function of a file as it is fetched; it must be the file's first line. */
+const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * V8 compiles a function when it is first called, on the main thread, unless its file asks for every
+ * function to be compiled as it is fetched, which is done on a background thread while the file comes.
+ * Nearly all the code of the entry and of the root's chunks runs before the first frame: they ask for it.
+ * Measured at 4x CPU, the first frame's main-thread task fell to less than half. Other chunks are left
+ * to compile on call, as a page or library loaded later runs only some of its code.
+ */
+function compileAtLoad(): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    // Once the files are written: the build's own steps still put code before a chunk's first line until then.
+    writeBundle(options, bundle) {
+      const chunks = chunksOf(bundle);
+      const { scripts } = rootFiles(chunks);
+      for (const chunk of chunks.values()) {
+        if (!chunk.isEntry && !scripts.has(chunk.fileName)) continue;
+        const path = join(options.dir ?? '', chunk.fileName);
+        writeFileSync(path, `${compileAtLoadHint}\n${readFileSync(path, 'utf8')}`);
+      }
     },
   };
 }
@@ -144,7 +181,7 @@ export default defineConfig(({ command, mode }) => {
 
 const config = (mode: string) => ({
   base: './',
-  plugins: [react(), pdfEngineAssets(), contentSecurityPolicyMeta(), fetchRootWithEntry()],
+  plugins: [react(), pdfEngineAssets(), contentSecurityPolicyMeta(), fetchRootWithEntry(), compileAtLoad()],
   resolve: {
     alias: mode === 'e2e' ? [{ find: /^\.\/testRoutes$/, replacement: testRoutes }] : [],
   },

@@ -44,6 +44,13 @@ if (alongside.length === 0) {
   console.error("The page no longer fetches the root's chunk alongside the entry (see vite.config.ts).");
   failed = true;
 }
+const uncompiled = scripts.filter(
+  (file) => !readFileSync(join(outDir, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+);
+if (uncompiled.length > 0) {
+  console.error(`No compile-at-load hint on the first line of ${uncompiled.join(', ')} (see vite.config.ts).`);
+  failed = true;
+}
 if (forbidden.test(startJs)) {
   console.error('A heavy library reached the start-up chunk: load it where its page opens.');
   failed = true;
