@@ -50,7 +50,7 @@ async function measure(browser, url, ready, signIn) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   await page.goto(url, { waitUntil: 'load' });
-  const elapsed = await ready(page);
+  const elapsed = await ready(page, cdp);
   const steps = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource');
     const first = (match) => resources.find((r) => match(r.name));
@@ -79,8 +79,8 @@ async function measure(browser, url, ready, signIn) {
  * painted with `text` on the screen.
  */
 function tapToPage(target, text) {
-  return async (page) => {
-    await untilFirstRow(page);
+  return async (page, cdp) => {
+    await untilFirstRow(page, cdp);
     await page.waitForTimeout(1500);
     await page.evaluate((expected) => {
       window.__tapAt = undefined;
@@ -104,12 +104,13 @@ function tapToPage(target, text) {
 }
 
 const untilLoaded = (page) => page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
-// Asked from here now and then rather than with waitForFunction, whose helper script would be compiled
-// in the page while it starts and so be counted in its time.
-const untilFirstRow = async (page) => {
+// Asked from here now and then, and by the protocol itself: waitForFunction, or any evaluate of the
+// test driver, would first install the driver's helper script in the page, whose compiling would then
+// be counted in the app's time, since the app is still starting when the page has loaded.
+const untilFirstRow = async (_page, cdp) => {
   for (let waited = 0; waited < 60_000; waited += 100) {
-    const at = await page.evaluate(() => window.__firstRowAt);
-    if (at !== undefined) return at;
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__firstRowAt', returnByValue: true });
+    if (result.value !== undefined) return result.value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('no first row within a minute');
