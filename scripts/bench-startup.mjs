@@ -82,6 +82,8 @@ function tapToPage(target, text) {
   return async (page, cdp) => {
     await untilFirstRow(page, cdp);
     await page.waitForTimeout(1500);
+    const box = await target(page).boundingBox();
+    if (box === null) throw new Error(`nothing to tap for "${text}"`);
     await page.evaluate((expected) => {
       window.__tapAt = undefined;
       window.__paintedAt = undefined;
@@ -89,32 +91,37 @@ function tapToPage(target, text) {
         capture: true,
         once: true,
       });
-      // Attributes too: a tab drawn already may be shown by a class alone.
+      // By its text content, which asks for no layout as the text shown would, at each change: the page
+      // looked for is one the tap builds, whose text is nowhere in the document before.
       new MutationObserver((_records, observer) => {
-        if (!document.body.innerText.includes(expected)) return;
+        if (!document.body.textContent.includes(expected)) return;
         observer.disconnect();
         // The frame after the change is the one that shows it.
         requestAnimationFrame(() => requestAnimationFrame((at) => (window.__paintedAt = at)));
-      }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
     }, text);
-    await target(page).tap();
-    await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 30_000 });
-    return page.evaluate(() => window.__paintedAt - window.__tapAt);
+    // A bare touch at the target's centre: the driver's own tap checks what the touch hits with listeners
+    // of its own in the page, which would run inside the time measured.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return (await untilValue(cdp, 'window.__paintedAt')) - (await untilValue(cdp, 'window.__tapAt'));
   };
 }
 
 const untilLoaded = (page) => page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
 // Asked from here now and then, and by the protocol itself: waitForFunction, or any evaluate of the
-// test driver, would first install the driver's helper script in the page, whose compiling would then
-// be counted in the app's time, since the app is still starting when the page has loaded.
-const untilFirstRow = async (_page, cdp) => {
+// test driver, would first install the driver's helper script in the page, whose compiling would then be
+// counted in the app's time (the app is still starting when the page has loaded), and it would poll in
+// every frame of what is measured.
+async function untilValue(cdp, expression) {
   for (let waited = 0; waited < 60_000; waited += 100) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__firstRowAt', returnByValue: true });
-    if (result.value !== undefined) return result.value;
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value !== undefined && result.value !== null) return result.value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error('no first row within a minute');
-};
+  throw new Error(`no ${expression} within a minute`);
+}
+
+const untilFirstRow = (_page, cdp) => untilValue(cdp, 'window.__firstRowAt');
 
 await benchStack(
   outDir,
