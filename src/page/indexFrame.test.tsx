@@ -49,7 +49,8 @@ describe('first-run consent', () => {
     const { navigator } = renderNavigator(new IndexFrame());
     expect(consent()).toBeNull();
     const dialog = await screen.findByRole('dialog', { name: '欢迎使用Zuvoli' });
-    expect(dialog).toHaveFocus();
+    // It takes the focus in the frame before its first paint, not as it is added.
+    await vi.waitFor(() => expect(dialog).toHaveFocus());
     fireEvent.click(screen.getByTestId('consent-mask'));
     expect(dialog).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
