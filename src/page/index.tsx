@@ -18,6 +18,7 @@ import { openStores } from '../platform/store';
 import { TextEditingController, FocusNode, TextField } from '../platform/textInput';
 import { ValueStream, useStreamValue } from '../platform/valueStream';
 import { State, StatefulWidget } from '../platform/widget';
+import { warmUpFonts } from '../style/fontWarmUp';
 import { BannerStrip, bannerView } from './bannerStrip';
 import { takeFirstTabLoad, type FirstTabLoad } from './firstTabLoad';
 import { NewRequirePoll } from './newRequirePoll';
@@ -134,7 +135,8 @@ export class _IndexState extends State<IndexPage> {
   /**
    * Once the first rows and the first banner show and the browser has nothing
    * else to do, the other two tabs, the sign-in page and the requirement
-   * details are fetched, so that a tap opens them at once, and the carousels.
+   * details are fetched, so that a tap opens them at once, and the carousels;
+   * then the text sizes of those pages are laid out once, out of sight.
    * Not before: nothing is to hold up the first screen's largest picture.
    */
   private fetchNextPagesAhead(): void {
@@ -158,6 +160,7 @@ export class _IndexState extends State<IndexPage> {
       this.whenIdle(() => {
         prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
         loadDeferredViews();
+        this.whenIdle(warmUpFonts);
       }),
     );
   }
