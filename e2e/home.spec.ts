@@ -174,8 +174,13 @@ test('a page that answers far more rows than asked draws only those near the vie
   await feed(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(page.getByText('批量需求5000')).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(60);
+  const scrolled = await feed(page).evaluate((element) => element.scrollTop);
   await rows(page).filter({ hasText: '批量需求5000' }).tap();
   await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+  // The feed under the details kept its place.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByText('批量需求5000')).toBeVisible();
+  expect(await feed(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
 });
 
 test('signed out, the sign-in icon leads to the password sign-in', async ({ page }) => {
