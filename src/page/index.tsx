@@ -18,7 +18,6 @@ import { openStores } from '../platform/store';
 import { TextEditingController, FocusNode, TextField } from '../platform/textInput';
 import { ValueStream, useStreamValue } from '../platform/valueStream';
 import { State, StatefulWidget } from '../platform/widget';
-import { warmUpFonts } from '../style/fontWarmUp';
 import { BannerStrip, bannerView } from './bannerStrip';
 import { takeFirstTabLoad, type FirstTabLoad } from './firstTabLoad';
 import { NewRequirePoll } from './newRequirePoll';
@@ -160,7 +159,14 @@ export class _IndexState extends State<IndexPage> {
       this.whenIdle(() => {
         prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
         loadDeferredViews();
-        this.whenIdle(warmUpFonts);
+        // Its own small chunk: the start-up code holds only what the first screen needs.
+        this.whenIdle(
+          () =>
+            void import('../style/fontWarmUp').then(
+              ({ warmUpFonts }) => warmUpFonts(),
+              () => undefined,
+            ),
+        );
       }),
     );
   }
