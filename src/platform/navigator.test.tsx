@@ -8,6 +8,9 @@ import { State, StatefulWidget } from './widget';
 
 const events: string[] = [];
 
+// The test DOM knows no content-visibility: a covered page is one with the class that skips its content.
+const covered = (text: string) => (screen.getByText(text).closest('main') as HTMLElement).classList.contains('covered');
+
 class CounterPage extends StatefulWidget {
   constructor(readonly name: string) {
     super();
@@ -54,10 +57,10 @@ describe('NavigatorState', () => {
     fireEvent.click(screen.getByText('home:0'));
     fireEvent.click(screen.getByText('home:1'));
     act(() => void navigator.push(new CounterPage('top')));
-    expect(screen.getByText('home:2')).not.toBeVisible();
-    expect(screen.getByText('top:0')).toBeVisible();
+    expect(covered('home:2')).toBe(true);
+    expect(covered('top:0')).toBe(false);
     act(() => void navigator.pop());
-    expect(screen.getByText('home:2')).toBeVisible();
+    expect(covered('home:2')).toBe(false);
     expect(screen.queryByText('top:0')).toBeNull();
   });
 
@@ -91,7 +94,7 @@ describe('NavigatorState', () => {
     act(() => void navigator.push(new CounterPage('a')));
     act(() => void navigator.pushAndRemoveUntil(new CounterPage('b'), (route) => route === bottom));
     expect(navigator.routes.map((route) => route.id)).toEqual([bottom.id, navigator.routes[1]?.id]);
-    expect(screen.getByText('home:0')).not.toBeVisible();
+    expect(covered('home:0')).toBe(true);
   });
 
   it('pushReplacement hands the replaced route its result', async () => {
