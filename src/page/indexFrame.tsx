@@ -5,6 +5,7 @@ import { SignInGate } from '../common/signInGate';
 import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
 import { onTabListKeyDown, scrollRegion, tabProps } from '../platform/keyboard';
+import { outOfReach, undrawn } from '../platform/outOfReach';
 import { openedStores, openStores, type CachedStore } from '../platform/store';
 import { State, StatefulWidget, WidgetView } from '../platform/widget';
 import { IndexPage } from './index';
@@ -16,9 +17,6 @@ export interface IndexFrameOptions {
   /** The order centre's tab when the frame starts on tab 1. */
   orderType?: OrderTab;
 }
-
-/** What is out of reach: no focus, no touch, not read out. React 18 sets `inert` only from a text. */
-const behind = { inert: '', 'aria-hidden': true } as const;
 
 const tabs = [
   { label: '首页', shown: 'images/bottom-logo_01.png', other: 'images/bottom-logo_02.png' },
@@ -222,16 +220,17 @@ export class _IndexFrameState extends State<IndexFrame> {
     const asking = !this.privacyAgreed && !this.browseMode;
     return (
       <div className={styles.frame} data-testid="index-frame" data-index={this.index} data-order-type={this.orderType}>
-        <div className={styles.content} {...(asking ? behind : {})}>
+        <div className={styles.content} {...(asking ? outOfReach : {})}>
           <div className={styles.tabs}>
             {this.pages.map((page, slot) => {
               const shown = slot === this.index;
               return (
                 <div
                   key={slot}
-                  className={shown ? styles.slot : `${styles.slot} ${styles.hiddenSlot}`}
+                  // A hidden slot keeps its layout, so a tab shown again has its scroll position.
+                  className={shown ? styles.slot : `${styles.slot} ${undrawn}`}
                   data-testid={`tab-slot-${slot}`}
-                  {...(shown ? {} : behind)}
+                  {...(shown ? {} : outOfReach)}
                 >
                   {page !== null && <WidgetView widget={page} />}
                 </div>

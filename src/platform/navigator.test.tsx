@@ -9,7 +9,7 @@ import { State, StatefulWidget } from './widget';
 const events: string[] = [];
 
 // The test DOM knows no content-visibility: a covered page is one with the class that skips its content.
-const covered = (text: string) => (screen.getByText(text).closest('main') as HTMLElement).classList.contains('covered');
+const covered = (text: string) => (screen.getByText(text).closest('main') as HTMLElement).classList.contains('undrawn');
 
 class CounterPage extends StatefulWidget {
   constructor(readonly name: string) {

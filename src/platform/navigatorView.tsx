@@ -8,6 +8,7 @@ import {
   type Route,
   type RouteContent,
 } from './navigator';
+import { outOfReach, undrawn } from './outOfReach';
 import { StatefulWidget, WidgetView } from './widget';
 import styles from './navigator.module.css';
 
@@ -19,9 +20,6 @@ export function dialogTitleId(context: BuildContext | null): string | undefined 
   const route = context?.route;
   return route instanceof DialogRoute ? `zuv-dialog-${route.id}-title` : undefined;
 }
-
-/** What is out of reach behind the top route: no focus, no touch, not read out. React 18 sets `inert` only from a text. */
-const behindProps = { inert: '', 'aria-hidden': true } as Record<string, unknown>;
 
 /**
  * A route takes the keyboard focus when it shows, unless something inside it
@@ -68,7 +66,7 @@ function RouteView({ route, navigator, covered, behind, still }: RouteViewProps)
       <RouteContentView content={route.content} context={context} />
     </BuildContextReact.Provider>
   );
-  const hidden = behind ? behindProps : {};
+  const hidden = behind ? outOfReach : {};
   if (route instanceof DialogRoute) {
     return (
       <div
@@ -102,7 +100,9 @@ function RouteView({ route, navigator, covered, behind, still }: RouteViewProps)
   return (
     <main
       ref={element}
-      className={[styles.page, covered && styles.covered, still && styles.still].filter(Boolean).join(' ')}
+      className={[styles.page, covered && `${styles.covered} ${undrawn}`, still && styles.still]
+        .filter(Boolean)
+        .join(' ')}
       data-route-id={route.id}
       tabIndex={-1}
       {...hidden}
