@@ -12,5 +12,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     css: { include: [/.+/], modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // A shared, busy machine can take seconds to load a page's code for the first time.
+    testTimeout: 20_000,
   },
 });

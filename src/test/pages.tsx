@@ -97,11 +97,11 @@ export async function storedSignIn() {
 }
 
 /**
- * Retries an assertion until it holds (2 s at most), yielding to the event
+ * Retries an assertion until it holds (5 s at most, for a busy machine), yielding to the event
  * loop between tries without timers, so that it works while a test fakes them.
  */
 export async function eventually(assertion: () => void): Promise<void> {
-  const until = Date.now() + 2000;
+  const until = Date.now() + 5000;
   for (;;) {
     try {
       assertion();

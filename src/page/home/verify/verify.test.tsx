@@ -109,8 +109,12 @@ async function chooseType(name: string) {
 
 async function pickWith(button: string, n: number) {
   nextPick = picture(n);
+  // Picked once one more photo shows than before (the placeholders are the app's own pictures):
+  // its copy is written by then.
+  const photos = () => document.querySelectorAll('img:not([src^="images/"])').length;
+  const before = photos();
   fireEvent.click(screen.getByRole('button', { name: button }));
-  await settle();
+  await eventually(() => expect(photos()).toBe(before + 1));
 }
 
 /** The app's copies of picked photos; a listing that meets a deletion half done is taken again. */
