@@ -10,6 +10,7 @@ import { registerPageLoaders } from '../common/pageLoader';
 import { pageLoaders } from '../pages';
 import { JsonReal } from '../platform/json';
 import { openStores, resetStores } from '../platform/store';
+import { patience } from './patience';
 import { State, StatefulWidget } from '../platform/widget';
 import { memoryBackend } from './memoryStore';
 
@@ -97,11 +98,11 @@ export async function storedSignIn() {
 }
 
 /**
- * Retries an assertion until it holds (5 s at most, for a busy machine), yielding to the event
+ * Retries an assertion until it holds (`patience` at most), yielding to the event
  * loop between tries without timers, so that it works while a test fakes them.
  */
 export async function eventually(assertion: () => void): Promise<void> {
-  const until = Date.now() + 5000;
+  const until = Date.now() + patience;
   for (;;) {
     try {
       assertion();

@@ -4,15 +4,13 @@ import '../style/theme.css';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetStores } from '../platform/store';
+import { patience } from './patience';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 
 // jsdom brings its own FormData and Blob, which Node's fetch cannot send; use Node's own.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 
-// What a test waits for may come after a page's code is loaded for the first time, which takes a busy
-// machine well over the libraries' one second.
-const patience = 5000;
 configure({ asyncUtilTimeout: patience });
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
