@@ -88,6 +88,17 @@ function fetchRootWithEntry(): Plugin {
   };
 }
 
+/** A chunk over about 15 kB minified whose code is mostly others' (from node_modules), not the app's own. */
+function mostlyLibrary(chunk: Rollup.OutputChunk): boolean {
+  let own = 0;
+  let all = 0;
+  for (const [id, module] of Object.entries(chunk.modules)) {
+    all += module.renderedLength;
+    if (!id.includes('/node_modules/') && !id.startsWith('\0')) own += module.renderedLength;
+  }
+  return all > 30_000 && own < all / 2;
+}
+
 /** Tells V8 to compile every function of a file as it is fetched; it must be the file's first line. */
 const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
 
@@ -95,8 +106,10 @@ const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
  * V8 compiles a function when it is first called, on the main thread, unless its file asks for every
  * function to be compiled as it is fetched, which is done on a background thread while the file comes.
  * Nearly all the code of the entry and of the root's chunks runs before the first frame: they ask for it.
- * Measured at 4x CPU, the first frame's main-thread task fell to less than half. Other chunks are left
- * to compile on call, as a page or library loaded later runs only some of its code.
+ * Measured at 4x CPU, the first frame's main-thread task fell to less than half. So do the pages' chunks,
+ * fetched ahead or on opening: a page's code runs inside the tap that opens it, where compiling it took
+ * 5-9 ms of the tap (now 1-2). Left to compile on call are the large chunks of mostly a library's code
+ * (the PDF engine, the cropper, the HTML cleaner, the carousel's animation), of which the app runs little.
  */
 function compileAtLoad(): Plugin {
   return {
@@ -107,7 +120,7 @@ function compileAtLoad(): Plugin {
       const chunks = chunksOf(bundle);
       const { scripts } = rootFiles(chunks);
       for (const chunk of chunks.values()) {
-        if (!chunk.isEntry && !scripts.has(chunk.fileName)) continue;
+        if (!chunk.isEntry && !scripts.has(chunk.fileName) && mostlyLibrary(chunk)) continue;
         const path = join(options.dir ?? '', chunk.fileName);
         writeFileSync(path, `${compileAtLoadHint}\n${readFileSync(path, 'utf8')}`);
       }
