@@ -21,7 +21,7 @@ let warmed = false;
  * Done while the first screen is idle, that cost is not paid inside the tap that opens the next page.
  */
 export function warmUpFonts(): void {
-  if (warmed || typeof document === 'undefined') return;
+  if (warmed) return;
   warmed = true;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
