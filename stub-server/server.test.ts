@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStubServer, stubAddresses, type StubAddresses, type StubServer } from './server.ts';
 import { FIXED_SMS_CODE, SEED_PASSWORD } from './seed/users.ts';
@@ -280,4 +281,18 @@ describe('CORS', () => {
     expect(asked.status).toBe(204);
     expect(asked.headers.get('access-control-allow-origin')).toBe('*');
   });
+});
+
+describe('stopping', () => {
+  it('does not wait for a client that leaves its request unfinished', async () => {
+    const other = await createStubServer({ port: 0 });
+    const { port } = new URL(other.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    // Headers begun and never ended: the connection is busy, not idle, until the client goes.
+    socket.write('GET /files/contract-sample.pdf HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await other.close();
+    socket.destroy();
+  }, 5_000);
 });

@@ -70,7 +70,9 @@ export interface StubServer {
 /** Starts listening; port 0 (the default) picks a free port. */
 export async function createStubServer(options: { port?: number; host?: string } = {}): Promise<StubServer> {
   const host = options.host ?? '127.0.0.1';
-  const app = Fastify({ logger: false });
+  // A client that stops reading a large reply (a test that checks only a PDF's status) leaves its
+  // socket busy, and a plain close would wait on it for ever.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   app.decorate('stub', createStubState());
 
   // The app is served from another origin and sends no credentials, so "*" is enough.
