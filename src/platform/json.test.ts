@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeBody, latin1Decode } from './charset';
 import { FormatException } from './errors';
 import { JsonReal, parseJson, realToString } from './json';
@@ -43,6 +43,33 @@ describe('parseJson', () => {
     expect(parsed).toEqual(value);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+  });
+
+  it.each([
+    ['1500.0', new JsonReal(1500)],
+    [' -2.00 ', new JsonReal(-2)],
+    ['[1.0]', [new JsonReal(1)]],
+    ['[0.5,\t3.0\n]', [0.5, new JsonReal(3)]],
+    ['{"a":7.0}', { a: new JsonReal(7) }],
+    ['{"a": 7.0 ,"b":1}', { a: new JsonReal(7), b: 1 }],
+    ['{"a":"x","b":-0}', { a: 'x', b: 0 }],
+    ['{"a":[-0.0]}', { a: [new JsonReal(-0)] }],
+    ['{"a":1.5E2}', { a: new JsonReal(150) }],
+  ])('keeps a whole real wherever a number may stand: %j', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('takes the platform parser for look-alikes inside strings', () => {
+    const spy = vi.spyOn(JSON, 'parse');
+    const text = '{"url":"http://127.0.0.1:4010/a.png","v":"v2.0 beta","hash":"6c1f0a9e2b7d","n":-0.5}';
+    expect(parseJson(text)).toEqual({
+      url: 'http://127.0.0.1:4010/a.png',
+      v: 'v2.0 beta',
+      hash: '6c1f0a9e2b7d',
+      n: -0.5,
+    });
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 
   it.each([

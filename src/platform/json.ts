@@ -229,5 +229,9 @@ export function parseJson(text: string): JsonValue {
   return new Parser(text).parse();
 }
 
-/** A digit before an exponent, a fraction of zeros only, or a negative zero. */
-const mayHoldWholeReal = /\d[eE]|\.0+(?!\d)|-0(?![.\d])/;
+/**
+ * A number with an exponent, with a fraction of zeros only, or a negative zero, each where a number
+ * may stand: after the start, a space, ":", "," or "[", and the last two before the end, a space,
+ * ",", "}" or "]". So bounded, it passes over addresses, versions and hashes inside strings.
+ */
+const mayHoldWholeReal = /(?:^|[\s:,[])(?:-?\d+(?:\.\d+)?[eE]|-?\d+\.0+(?=$|[\s,}\]])|-0(?=$|[\s,}\]]))/;
