@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { engineAssetFolders, engineAssetsFolder, skippedEngineAsset } from './src/common/pdfView/engineAssets.ts';
 import { contentSecurityPolicy, endpointOrigins } from './src/config/contentSecurityPolicy.ts';
+import { compileAtLoadHint } from './scripts/startupFiles.mjs';
 
 const testRoutes = fileURLToPath(new URL('./src/testRoutes.e2e.tsx', import.meta.url));
 const appRoot = fileURLToPath(new URL('./src/appRoot.tsx', import.meta.url));
@@ -98,9 +99,6 @@ function mostlyLibrary(chunk: Rollup.OutputChunk): boolean {
   }
   return all > 30_000 && own < all / 2;
 }
-
-/** Tells V8 to compile every function of a file as it is fetched; it must be the file's first line. */
-const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
 
 /**
  * V8 compiles a function when it is first called, on the main thread, unless its file asks for every

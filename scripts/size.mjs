@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appEnv, runToEnd } from './stack.mjs';
-import { gzipSize, startupFiles } from './startupFiles.mjs';
+import { compileAtLoadHint, gzipSize, startupFiles } from './startupFiles.mjs';
 
 // Just above what the first screen needs today: a page pulled back into the start-up code by accident fails here.
 const budgetJs = 75 * 1024;
@@ -45,7 +45,7 @@ if (alongside.length === 0) {
   failed = true;
 }
 const uncompiled = scripts.filter(
-  (file) => !readFileSync(join(outDir, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+  (file) => !readFileSync(join(outDir, file), 'utf8').startsWith(`${compileAtLoadHint}\n`),
 );
 if (uncompiled.length > 0) {
   console.error(`No compile-at-load hint on the first line of ${uncompiled.join(', ')} (see vite.config.ts).`);

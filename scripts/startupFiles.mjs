@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** Tells V8 to compile every function of a file as it is fetched; it must be the file's first line. */
+export const compileAtLoadHint = '//# allFunctionsCalledOnLoad';
+
 const named = (html, pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
 
 export function startupFiles(folder) {
