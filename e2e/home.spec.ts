@@ -174,8 +174,12 @@ test('a page that answers far more rows than asked draws only those near the vie
   await feed(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(page.getByText('批量需求5000')).toBeVisible();
   expect(await rows(page).count()).toBeLessThan(60);
+  const last = rows(page).filter({ hasText: '批量需求5000' });
+  // Right after so long a jump the row may still move for a frame or two while the window redraws. The
+  // driver retries a tap on a moving row with a scroll of its own, which would move the feed itself.
+  await (await last.elementHandle())!.waitForElementState('stable');
   const scrolled = await feed(page).evaluate((element) => element.scrollTop);
-  await rows(page).filter({ hasText: '批量需求5000' }).tap();
+  await last.tap();
   await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
   // The feed under the details kept its place.
   await page.getByRole('button', { name: '返回' }).tap();
