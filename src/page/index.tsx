@@ -20,7 +20,7 @@ import { ValueStream, useStreamValue } from '../platform/valueStream';
 import { State, StatefulWidget } from '../platform/widget';
 import { BannerStrip, bannerView } from './bannerStrip';
 import { takeFirstTabLoad, type FirstTabLoad } from './firstTabLoad';
-import { NewRequirePoll } from './newRequirePoll';
+import { firstTabChosen, NewRequirePoll } from './newRequirePoll';
 import { NoticeTicker, noticeSlideViews } from './noticeTicker';
 import { RequireRow, requireRowKey } from './require/requireRow';
 import styles from './index.module.css';
@@ -159,6 +159,19 @@ export class _IndexState extends State<IndexPage> {
       this.whenIdle(() => {
         prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
         loadDeferredViews();
+        // The pages of the two likeliest taps, a row and "我的", drawn once unseen.
+        void import('../common/pageRehearsal').then(
+          ({ rehearsePages }) =>
+            rehearsePages(
+              this.context,
+              [
+                { key: 'requireInfo', args: { id: 0 } },
+                { key: 'home', args: { info: {} } },
+              ],
+              () => this.idleOnFirstTab(),
+            ),
+          () => undefined,
+        );
         // Its own small chunk: the start-up code holds only what the first screen needs.
         this.whenIdle(
           () =>
@@ -168,6 +181,15 @@ export class _IndexState extends State<IndexPage> {
             ),
         );
       }),
+    );
+  }
+
+  /** Answers when the browser is next idle: whether the user still sees the first tab. */
+  private idleOnFirstTab(): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.whenIdle(
+        () => void firstTabChosen().then((chosen) => resolve(chosen && this.context.route?.isCurrent === true)),
+      ),
     );
   }
 

@@ -5,6 +5,15 @@ import { ValueStream } from '../platform/valueStream';
 
 export const pollInterval = 10_000;
 
+/** Whether the first tab is the one chosen last (the frame keeps it); an unreadable store says no. */
+export async function firstTabChosen(): Promise<boolean> {
+  try {
+    return (await openStores()).keyValue.getString('currentIndex') === '0';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The poll for requirements newer than the feed, every 10 seconds while the
  * first tab is the one chosen last. `stream` carries 1 while newer ones exist
@@ -31,13 +40,7 @@ export class NewRequirePoll {
   }
 
   private async poll(): Promise<void> {
-    let chosen: string | null;
-    try {
-      chosen = (await this.owner.whileMounted(openStores())).keyValue.getString('currentIndex');
-    } catch {
-      return;
-    }
-    if (chosen !== '0') return;
+    if (!(await this.owner.whileMounted(firstTabChosen()))) return;
     const round = ++this.round;
     const since = this.since();
     const result = await this.owner.whileMounted(getLatestReqTime({ lastUpdateTime: since }));

@@ -109,7 +109,7 @@ export abstract class State<W extends StatefulWidget> {
     });
   }
 
-  /** @internal used by the host view only */
+  /** @internal used by the host views only (`StateHost`, and `UnstartedView` of a rehearsal) */
   _attach(widget: W, context: BuildContext, rebuild: () => void): void {
     this.widget = widget;
     this.context = context;
@@ -136,7 +136,7 @@ export abstract class State<W extends StatefulWidget> {
     this.didUpdateWidget(old);
   }
 
-  /** @internal used by the host view only */
+  /** @internal used by the host views only (`StateHost`, and `UnstartedView` of a rehearsal) */
   _detach(): void {
     if (this._disposed) return;
     this._mounted = false;

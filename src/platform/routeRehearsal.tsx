@@ -1,0 +1,71 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { BuildContextReact, PageRoute, useBuildContext, type NavigatorState, type RouteContent } from './navigator';
+import { StatefulWidget } from './widget';
+import styles from './navigator.module.css';
+
+/**
+ * A stateful view as it looks before its state starts: the state is made, but `initState` never runs,
+ * so nothing is asked of the server and no timer is set. It is disposed when the view goes.
+ */
+function UnstartedView({ widget }: { widget: StatefulWidget }): ReactNode {
+  const context = useBuildContext();
+  const [state] = useState(() => {
+    const made = widget.createState();
+    made._attach(widget, context, () => undefined);
+    return made;
+  });
+  useEffect(() => () => state._detach(), [state]);
+  return state.build(context);
+}
+
+/**
+ * Draws a page once where pages show, unseen and out of reach, as it looks before its first reply,
+ * and takes it away after the frame that lays it out. The first time a page is drawn costs the
+ * engine far more than any later time: its code runs cold, its styles are matched anew and its texts
+ * shaped anew. Done while the screen is idle, the tap that opens the page no longer pays for that.
+ * Resolves once the page has gone; at once for a view that is not a stateful page, or when the
+ * navigator is not drawn.
+ */
+export function rehearseRoute(navigator: NavigatorState, content: RouteContent): Promise<void> {
+  // Where the navigator draws its routes: around the page at its bottom, which is drawn as long as it is.
+  const bottom = navigator.routes[0];
+  const host = bottom === undefined ? null : document.querySelector(`[data-route-id="${bottom.id}"]`)?.parentElement;
+  if (host == null || !(content instanceof StatefulWidget)) return Promise.resolve();
+  const context = { navigator, route: new PageRoute(content) };
+  // Classes and place of a page that is simply there, so that its styles are those of the real one;
+  // hidden by properties that its content does not inherit, for the same reason.
+  const page = document.createElement('main');
+  page.className = `${styles.page} ${styles.still}`;
+  page.setAttribute('inert', '');
+  page.setAttribute('aria-hidden', 'true');
+  Object.assign(page.style, { opacity: '0', zIndex: '-1' });
+  host.prepend(page);
+  const root = createRoot(page);
+  const takeAway = (): void => {
+    root.unmount();
+    page.remove();
+  };
+  try {
+    flushSync(() =>
+      root.render(
+        <BuildContextReact.Provider value={context}>
+          <UnstartedView widget={content} />
+        </BuildContextReact.Provider>,
+      ),
+    );
+  } catch {
+    // A page that cannot be drawn before its state starts is not rehearsed.
+    takeAway();
+    return Promise.resolve();
+  }
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        takeAway();
+        resolve();
+      }),
+    ),
+  );
+}
