@@ -31,8 +31,8 @@ function UnstartedView({ widget }: { widget: StatefulWidget }): ReactNode {
 export function rehearseRoute(navigator: NavigatorState, content: RouteContent): Promise<void> {
   // Where the navigator draws its routes: around the page at its bottom, which is drawn as long as it is.
   const bottom = navigator.routes[0];
-  const host = bottom === undefined ? null : document.querySelector(`[data-route-id="${bottom.id}"]`)?.parentElement;
-  if (host == null || !(content instanceof StatefulWidget)) return Promise.resolve();
+  const host = bottom && document.querySelector(`[data-route-id="${bottom.id}"]`)?.parentElement;
+  if (!host || !(content instanceof StatefulWidget)) return Promise.resolve();
   const context = { navigator, route: new PageRoute(content) };
   // Classes and place of a page that is simply there, so that its styles are those of the real one;
   // hidden by properties that its content does not inherit, for the same reason.
