@@ -26,7 +26,7 @@ class TitleState extends State<TitlePage> {
   }
 }
 
-it('skips a page whose code cannot come and stops once the user has gone on', async () => {
+it('waits for one idle moment, skips a page whose code cannot come and stops once the user has gone on', async () => {
   const loaded = (title: string) => () => Promise.resolve(() => new TitlePage(title));
   registerPageLoaders({
     notice: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
@@ -34,6 +34,7 @@ it('skips a page whose code cannot come and stops once the user has gone on', as
     privacy: loaded('隐私政策'),
   } as unknown as PageLoaders);
   const { navigator } = renderNavigator(() => <p>首页</p>);
+  const idle = vi.fn(() => Promise.resolve());
   const answers = [true, false];
   const asked = vi.fn(() => Promise.resolve(answers.shift() ?? true));
   const rehearsals = [
@@ -41,7 +42,8 @@ it('skips a page whose code cannot come and stops once the user has gone on', as
     { key: 'webView', args: undefined },
     { key: 'privacy', args: undefined },
   ] as never;
-  await act(() => rehearsePages(navigator.context, rehearsals, asked));
+  await act(() => rehearsePages(navigator.context, rehearsals, idle, asked));
+  expect(idle).toHaveBeenCalledOnce();
   expect(asked).toHaveBeenCalledTimes(2);
   expect(events).toEqual(['dispose 网页']);
 });

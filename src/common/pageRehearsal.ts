@@ -6,23 +6,22 @@ import { loadPage, type PageArgs, type PageKey } from './pageLoader';
 export type Rehearsal = { [K in PageKey]: { key: K; args: PageArgs[K] } }[PageKey];
 
 /**
- * Rehearses the pages one by one (see `rehearseRoute`), each once `mayGoOn` says so: it answers when
- * the browser is idle, and false once the user has gone on, whose openings have then been paid.
- * A page whose code cannot come is skipped.
+ * Rehearses the pages (see `rehearseRoute`) once their code has come and the browser is next idle
+ * (`idle`), one after the other, each after the frame of the one before. Before each, `stillWanted`
+ * tells whether the user is still where the pages would open from: once they have gone on, the
+ * openings have been paid. A page whose code cannot come is skipped.
  */
 export async function rehearsePages(
   context: BuildContext,
   rehearsals: readonly Rehearsal[],
-  mayGoOn: () => Promise<boolean>,
+  idle: () => Promise<void>,
+  stillWanted: () => Promise<boolean>,
 ): Promise<void> {
-  for (const { key, args } of rehearsals) {
-    let content;
-    try {
-      content = await loadPage(key, args as never);
-    } catch {
-      continue;
-    }
-    if (!(await mayGoOn())) return;
+  const contents = await Promise.all(rehearsals.map(({ key, args }) => loadPage(key, args as never).catch(() => null)));
+  await idle();
+  for (const content of contents) {
+    if (content === null) continue;
+    if (!(await stillWanted())) return;
     await rehearseRoute(Navigator.of(context), content);
   }
 }

@@ -29,6 +29,8 @@ const toTopOffset = 500;
 const pillScrollOffset = 100;
 /** How long after the first screen's frame the next pages' code is fetched (see `afterFirstScreen`). */
 const firstScreenSettles = 300;
+/** The longest the rehearsals of the next pages wait for an idle moment once their code has come. */
+const rehearsalWait = 200;
 
 /** The first tab "首页": search, daily sign-in, banners, notices and the feed of new requirements. */
 export class IndexPage extends StatefulWidget {
@@ -168,7 +170,9 @@ export class _IndexState extends State<IndexPage> {
                 { key: 'requireInfo', args: { id: 0 } },
                 { key: 'home', args: { info: {} } },
               ],
-              () => this.idleOnFirstTab(),
+              // The carousels keep a slow phone from ever being idle for long: the first tap may come soon.
+              () => new Promise((resolve) => this.whenIdle(resolve, rehearsalWait)),
+              () => this.onFirstTab(),
             ),
           () => undefined,
         );
@@ -184,18 +188,15 @@ export class _IndexState extends State<IndexPage> {
     );
   }
 
-  /** Answers when the browser is next idle: whether the user still sees the first tab. */
-  private idleOnFirstTab(): Promise<boolean> {
-    return new Promise((resolve) =>
-      this.whenIdle(
-        () => void firstTabChosen().then((chosen) => resolve(chosen && this.context.route?.isCurrent === true)),
-      ),
-    );
+  /** Whether the user still sees the first tab, on top. */
+  private async onFirstTab(): Promise<boolean> {
+    return (await firstTabChosen()) && this.context.route?.isCurrent === true;
   }
 
-  private whenIdle(work: () => void): void {
+  /** Runs `work` once the browser is idle, or `within` milliseconds on at the latest. */
+  private whenIdle(work: () => void, within = 3000): void {
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(work, { timeout: 3000 });
+      const handle = requestIdleCallback(work, { timeout: within });
       this.onDispose(() => cancelIdleCallback(handle));
     } else {
       this.later(200, work);
