@@ -73,15 +73,19 @@ async function measure(browser, url, ready, signIn) {
   return Object.assign(new Number(elapsed), { steps });
 }
 
+// What the first tab does for the next pages once idle (their code fetched ahead, then two of them
+// rehearsed) ends 1-2 s after the first rows at 4x on a busy machine. A tap inside that time would
+// time the rehearsal in the way, not the page.
+const idleBeforeTap = 3000;
+
 /**
- * Taps `target` once the first rows show and the browser has been idle a while (the next pages' code
- * is fetched ahead then), and answers the milliseconds from the finger's touch to the first frame
- * painted with `text` on the screen.
+ * Taps `target` once the first rows show and the browser has been idle a while, and answers the
+ * milliseconds from the finger's touch to the first frame painted with `text` on the screen.
  */
 function tapToPage(target, text) {
   return async (page, cdp) => {
     await untilFirstRow(page, cdp);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(idleBeforeTap);
     const box = await target(page).boundingBox();
     if (box === null) throw new Error(`nothing to tap for "${text}"`);
     await page.evaluate((expected) => {
