@@ -76,6 +76,25 @@ test('pull-to-refresh loads the feed again from its first page', async ({ page }
   await expectListRows(feed(page), 20);
 });
 
+test('once idle, the first tab draws the next pages unseen and asks the server nothing for them', async ({ page }) => {
+  await storeSignIn(page);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  // On the first tab only the rehearsals draw these: an icon of the details page, one of "我的".
+  const rehearsed = Promise.all([
+    page.waitForRequest('**/images/heart.png'),
+    page.waitForRequest('**/images/gear.png'),
+  ]);
+  await openRoute(page);
+  await expectListRows(feed(page), 20);
+  await rehearsed;
+  await expect(page.locator('main')).toHaveCount(1);
+  await expect(page.getByText('账号设置')).toHaveCount(0);
+  expect(asked.filter((path) => /\/require\/info|\/personalCenter\//.test(path))).toEqual([]);
+  await rows(page).first().tap();
+  await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
+});
+
 test('the poll notices a new requirement while the first tab shows, and not while another does', async ({ page }) => {
   await storeSignIn(page);
   await page.clock.install();
