@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { PageRoute, useBuildContext } from '../platform/navigator';
 
 /**
  * The carousels of the first tab. They carry the animation and gesture code
@@ -7,14 +8,28 @@ import type { ReactNode } from 'react';
  * as a chunk of their own while the first rows load.
  */
 
+/**
+ * Whether no page stands above the one the view is in. Under another page a carousel would go on
+ * turning unseen, every three seconds, and take the main thread from the page the user sees.
+ */
+function useUncovered(): boolean {
+  const { navigator, route } = useBuildContext();
+  return useSyncExternalStore(navigator.subscribe, () => {
+    const routes = navigator.routes;
+    const at = route === null ? -1 : routes.indexOf(route);
+    return at === -1 || !routes.slice(at + 1).some((above) => above instanceof PageRoute);
+  });
+}
+
 export interface BannerSwiperProps {
   slides: readonly ReactNode[];
   className?: string;
 }
 
 export function BannerSwiper({ slides, className }: BannerSwiperProps): ReactNode {
+  const turning = useUncovered();
   return (
-    <Swiper className={className} autoplay autoplayInterval={3000} loop>
+    <Swiper className={className} autoplay={turning} autoplayInterval={3000} loop>
       {slides.map((slide, index) => (
         <Swiper.Item key={index}>{slide}</Swiper.Item>
       ))}
@@ -24,10 +39,11 @@ export function BannerSwiper({ slides, className }: BannerSwiperProps): ReactNod
 
 /** Upwards, two lines at a time, without touch. */
 export function TickerSwiper({ slides }: { slides: readonly ReactNode[] }): ReactNode {
+  const turning = useUncovered();
   return (
     <Swiper
       direction="vertical"
-      autoplay
+      autoplay={turning}
       autoplayInterval={3000}
       loop
       allowTouchMove={false}
