@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { PageRoute } from '../platform/navigator';
 import { renderNavigator } from '../test/render';
 import { TickerSwiper } from './swipers';
 
@@ -13,7 +14,7 @@ it('stops turning while a page covers its own, and turns again once it is uncove
   const { navigator } = renderNavigator(() => <TickerSwiper slides={[<p key="1">一</p>, <p key="2">二</p>]} />);
   expect(turns()).toBe(1);
   const stopped = vi.spyOn(window, 'clearTimeout');
-  act(() => void navigator.push(() => <p>详情</p>));
+  act(() => void navigator.push(new PageRoute(() => <p>详情</p>)));
   expect(stopped).toHaveBeenCalled();
   expect(turns()).toBe(1);
   act(() => void navigator.pop());
