@@ -32,6 +32,15 @@ const firstScreenSettles = 300;
 /** The longest the rehearsals of the next pages wait for an idle moment once their code has come. */
 const rehearsalWait = 200;
 
+/**
+ * Where the feed's first row stands in its scroll region before anything is laid out: below the banners,
+ * 16:9 of the width, the notice strip's 50 px and the 20 px the feed keeps above its rows, as their style
+ * sheets have them. The first drawing then holds the rows the screen shows, and no more.
+ */
+function feedMarginGuess(): number {
+  return Math.round((window.innerWidth * 9) / 16) + 70;
+}
+
 /** The first tab "首页": search, daily sign-in, banners, notices and the feed of new requirements. */
 export class IndexPage extends StatefulWidget {
   createState(): _IndexState {
@@ -341,6 +350,7 @@ export class _IndexState extends State<IndexPage> {
                 footerClassName={styles.footer}
                 estimateRowHeight={85}
                 fixedHeight
+                marginGuess={feedMarginGuess()}
                 renderRow={(row) => <RequireRow row={row} onTap={() => this.openRow(row)} />}
                 loading={this.logoLoading(true)}
                 endLine={

@@ -16,6 +16,11 @@ let answer: (pno: number) => ApiResult<Row[]>;
 let state: ListState | null = null;
 let label: string | undefined;
 let scrollMargin: number | undefined;
+let marginGuess: number | undefined;
+/** The list's first page comes with the list itself, as when its reply was in before the page was built. */
+let answeredAhead = false;
+/** The indexes `renderRow` is asked for, drawing after drawing. */
+let asked: number[] = [];
 let scrollProps: HTMLAttributes<HTMLDivElement> = {};
 
 class ListPage extends StatefulWidget {
@@ -27,7 +32,7 @@ class ListPage extends StatefulWidget {
 class ListState extends State<ListPage> {
   readonly scrollController = this.own(new ScrollController());
   readonly list = new PagedList<Row>(this, {
-    load: async ({ pno }) => answer(pno),
+    load: ({ pno }) => (answeredAhead ? answer(pno) : Promise.resolve(answer(pno))),
     key: (row) => row.id,
     refusedText: '加载失败',
     scrollController: this.scrollController,
@@ -49,8 +54,12 @@ class ListState extends State<ListPage> {
           list={this.list}
           label={label}
           scrollMargin={scrollMargin}
+          marginGuess={marginGuess}
           estimateRowHeight={85}
-          renderRow={(row) => <div data-testid="row">{`行${row.id}`}</div>}
+          renderRow={(row, index) => {
+            asked.push(index);
+            return <div data-testid="row">{`行${row.id}`}</div>;
+          }}
           endLine={<div>没有更多数据</div>}
           empty={<div>暂无数据</div>}
         />
@@ -72,6 +81,9 @@ afterEach(() => {
   state = null;
   label = undefined;
   scrollMargin = undefined;
+  marginGuess = undefined;
+  answeredAhead = false;
+  asked = [];
   scrollProps = {};
 });
 
@@ -89,6 +101,21 @@ describe('ListRows', () => {
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(40);
     expect(drawn[0]).toHaveTextContent('行1');
+  });
+
+  it.each([
+    // 812 pixels of view from the top: rows of 85 starting at 0, and at 300.
+    ['from the top without a guess', undefined, 10],
+    ['below the guessed margin', 300, 7],
+  ])('draws first, before any layout, only the rows the view shows %s', async (_case, guess, count) => {
+    answeredAhead = true;
+    marginGuess = guess;
+    answer = () => page(50);
+    await open();
+    const first = asked.slice(0, asked.indexOf(0, 1));
+    expect(first).toEqual(Array.from({ length: count }, (_, index) => index));
+    // Once on the screen the rows beyond the view follow.
+    expect(screen.getAllByTestId('row').length).toBeGreaterThan(count);
   });
 
   it('shows the empty view for an answered list without rows, and keeps rows by their ids', async () => {

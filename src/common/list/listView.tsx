@@ -36,6 +36,8 @@ export interface ListRowsProps<Row, Item = Row> {
    * otherwise it is measured after every drawing, which costs a layout each time.
    */
   scrollMargin?: number;
+  /** Where the rows are thought to start until that is measured (see `RowWindowOptions.marginGuess`). */
+  marginGuess?: number;
   /**
    * Rows are placed by their `top` rather than moved by a transform: a row
    * that holds a pinned header needs it, as a transformed box throws off
@@ -95,6 +97,7 @@ export function ListRows<Row, Item = Row>(props: ListRowsProps<Row, Item>): Reac
         if (scroll === null || top === null) return 0;
         return Math.round(top.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
       }),
+    marginGuess: props.marginGuess,
     getScrollElement: () => list.scrollController.scrollElement,
     drawInScrollEvent,
   });

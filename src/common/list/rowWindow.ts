@@ -20,10 +20,15 @@ export interface RowWindowOptions {
   /**
    * Where the first row stands in the scroll region: known, or measured when
    * the view scrolls or is resized (never while drawing, which would cost a
-   * layout each time; before the first scroll it counts as 0, which draws a
-   * few rows more than the view shows, never fewer).
+   * layout each time). Until it is first measured it counts as `marginGuess`.
    */
   scrollMargin: number | (() => number);
+  /**
+   * Where the first row is taken to stand before the margin is measured (0, which draws a few rows
+   * more than the view shows, never fewer). A close guess keeps the first drawing, made before any
+   * layout, to the rows the view will show; one too high leaves a row or two to the drawing after.
+   */
+  marginGuess?: number;
   getScrollElement: () => HTMLElement | null;
   /** Rows coming into view are drawn inside the scroll event, else in a render of their own after it. */
   drawInScrollEvent: boolean;
@@ -59,7 +64,7 @@ class RowWindow {
   total = 0;
   private readonly sizes = new Map<WindowKey, number>();
   private range = { first: 0, last: -1 };
-  private measuredMargin = 0;
+  private measuredMargin: number | null = null;
   private element: HTMLElement | null = null;
   /** The region's height, as last measured: read again only when it is resized. */
   private height: number | null = null;
@@ -100,7 +105,8 @@ class RowWindow {
 
   private get margin(): number {
     const { scrollMargin } = this.options;
-    return typeof scrollMargin === 'number' ? scrollMargin : this.measuredMargin;
+    if (typeof scrollMargin === 'number') return scrollMargin;
+    return this.measuredMargin ?? this.options.marginGuess ?? 0;
   }
 
   private measureMargin(): void {
@@ -119,7 +125,7 @@ class RowWindow {
     let last = first;
     while (last + 1 < count && (this.starts[last + 1] ?? Infinity) < bottom) last += 1;
     // Before the region is followed the list has not been on the screen: its first drawing holds no
-    // more than a screenful, and the rows beyond come once it is shown.
+    // more than the view shows, and the rows beyond come once it is shown.
     const beyond = this.element === null ? 0 : overscan;
     return { first: Math.max(0, first - overscan), last: Math.min(count - 1, last + beyond) };
   }
