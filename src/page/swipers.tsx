@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { PageRoute, useBuildContext } from '../platform/navigator';
+import { useBuildContext } from '../platform/navigator';
 
 /**
  * The carousels of the first tab. They carry the animation and gesture code
@@ -14,11 +14,7 @@ import { PageRoute, useBuildContext } from '../platform/navigator';
  */
 function useUncovered(): boolean {
   const { navigator, route } = useBuildContext();
-  return useSyncExternalStore(navigator.subscribe, () => {
-    const routes = navigator.routes;
-    const at = route === null ? -1 : routes.indexOf(route);
-    return at === -1 || !routes.slice(at + 1).some((above) => above instanceof PageRoute);
-  });
+  return useSyncExternalStore(navigator.subscribe, () => route === null || !navigator.isCovered(route));
 }
 
 export interface BannerSwiperProps {

@@ -56,11 +56,16 @@ describe('NavigatorState', () => {
     const { navigator } = renderNavigator(new CounterPage('home'));
     fireEvent.click(screen.getByText('home:0'));
     fireEvent.click(screen.getByText('home:1'));
+    const home = navigator.routes[0] as Route;
+    // A dialog leaves the page under it in view.
+    act(() => void navigator.push(new DialogRoute(() => <div>dialog</div>)));
+    expect([covered('home:2'), navigator.isCovered(home)]).toEqual([false, false]);
+    act(() => void navigator.pop());
     act(() => void navigator.push(new CounterPage('top')));
-    expect(covered('home:2')).toBe(true);
+    expect([covered('home:2'), navigator.isCovered(home)]).toEqual([true, true]);
     expect(covered('top:0')).toBe(false);
     act(() => void navigator.pop());
-    expect(covered('home:2')).toBe(false);
+    expect([covered('home:2'), navigator.isCovered(home)]).toEqual([false, false]);
     expect(screen.queryByText('top:0')).toBeNull();
   });
 

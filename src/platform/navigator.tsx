@@ -182,6 +182,12 @@ export class NavigatorState {
     this.changed();
   }
 
+  /** Whether a page stands above `route`, which is then out of sight (a dialog above it leaves it in view). */
+  isCovered(route: Route): boolean {
+    const at = this._routes.indexOf(route);
+    return at !== -1 && this._routes.slice(at + 1).some((above) => above instanceof PageRoute);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import {
   BuildContextReact,
   DialogRoute,
-  PageRoute,
   type BuildContext,
   type NavigatorState,
   type Route,
@@ -117,10 +116,6 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const [startRoute] = useState(() => navigator.routes[0]);
   const routes = navigator.routes;
-  let topPage = 0;
-  routes.forEach((route, index) => {
-    if (route instanceof PageRoute) topPage = index;
-  });
   return (
     <div className={styles.navigator}>
       {routes.map((route, index) => (
@@ -128,7 +123,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
           key={route.id}
           route={route}
           navigator={navigator}
-          covered={index < topPage}
+          covered={navigator.isCovered(route)}
           behind={index < routes.length - 1}
           still={route === startRoute}
         />
