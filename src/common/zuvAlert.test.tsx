@@ -5,6 +5,7 @@ import { PageRoute, type BuildContext } from '../platform/navigator';
 import { renderNavigator } from '../test/render';
 import { ZuvAlert, type DialogHandle } from './zuvAlert';
 import { ZuvCardContent } from './zuvCardContent';
+import { eventually } from '../test/eventually';
 
 class TextContent extends ZuvCardContent {
   constructor(text: string) {
@@ -209,6 +210,6 @@ describe('ZuvAlert.alert', () => {
     act(() => ZuvAlert.alert('手机验证码错误'));
     const toast = await screen.findByText('手机验证码错误');
     expect(regions.some((region) => region.contains(toast))).toBe(true);
-    await vi.waitFor(() => expect(isInaccessible(toast)).toBe(false));
+    await eventually(() => expect(isInaccessible(toast)).toBe(false));
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupMockServer } from '../test/server';
 import { renderNavigator } from '../test/render';
 import { openingIndex, ZuvImageListViewer } from './zuvImageListViewer';
+import { eventually } from '../test/eventually';
 
 const server = setupMockServer();
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d);
@@ -101,7 +102,7 @@ describe('ZuvImageListViewer', () => {
       ['ArrowLeft', '2 / 3'],
     ] as const) {
       fireEvent.keyDown(gallery, { key });
-      await vi.waitFor(() => expect(screen.getByTestId('image-counter')).toHaveTextContent(shown));
+      await eventually(() => expect(screen.getByTestId('image-counter')).toHaveTextContent(shown));
     }
   });
 

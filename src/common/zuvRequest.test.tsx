@@ -13,6 +13,7 @@ import '../zuvApp';
 import { ZuvAlert } from './zuvAlert';
 import { setLoginClock } from './zuvLogin';
 import { redactAddress, ZuvRequest } from './zuvRequest';
+import { eventually } from '../test/eventually';
 
 const server = setupMockServer();
 const host = 'https://m.zuv.test';
@@ -200,7 +201,7 @@ describe('results', () => {
       );
       const result = await new ZuvRequest(`${host}/order/center/index.htm`).post();
       expect(result).toEqual({ code, errMsg: '请重新登录' });
-      await vi.waitFor(async () => {
+      await eventually(async () => {
         const { credentials, keyValue } = await openStores();
         expect(credentials.getString('sessionCode')).toBeNull();
         expect(keyValue.getString('userId')).toBeNull();
@@ -222,7 +223,7 @@ describe('results', () => {
     await new ZuvRequest(`${host}/c`).post();
     expect(keyValue.getString('lastLoginTime')).toBe(String(now - 1000));
     await new ZuvRequest(`${host}/a.htm`).post();
-    await vi.waitFor(() => expect(keyValue.getString('lastLoginTime')).toBe(String(now + 5000)));
+    await eventually(() => expect(keyValue.getString('lastLoginTime')).toBe(String(now + 5000)));
   });
 });
 
@@ -244,7 +245,7 @@ describe('login guard', () => {
     const { navigator } = renderNavigator(() => null);
     await new ZuvRequest(host + path).post();
     expect(reached).toBe(true);
-    await vi.waitFor(() => expect(navigator.routes.length).toBe(pushes ? 2 : 1));
+    await eventually(() => expect(navigator.routes.length).toBe(pushes ? 2 : 1));
     if (pushes) {
       const page = navigator.routes[1]?.content as PwdLoginPage;
       expect(page).toBeInstanceOf(PwdLoginPage);
@@ -257,13 +258,13 @@ describe('login guard', () => {
     server.use(http.get(`${host}/:path`, () => HttpResponse.json({ code: 0 })));
     const { navigator } = renderNavigator(() => null);
     await Promise.all(['a.htm', 'b.htm', 'c.htm'].map((path) => new ZuvRequest(`${host}/${path}`).get()));
-    await vi.waitFor(() => expect(navigator.routes.length).toBe(2));
+    await eventually(() => expect(navigator.routes.length).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(navigator.routes).toHaveLength(2);
     // Once that page has gone, the next lapsed request may show it again.
     act(() => void navigator.pop());
     await new ZuvRequest(`${host}/d.htm`).get();
-    await vi.waitFor(() => expect(navigator.routes.length).toBe(2));
+    await eventually(() => expect(navigator.routes.length).toBe(2));
   });
 
   it('pushes nothing when the stored time cannot be read', async () => {
@@ -383,7 +384,7 @@ describe('busy overlay', () => {
     expect(result).toBe('pending');
     expect(BusyOverlay.isShowing).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
-    await vi.waitFor(() => expect(result).toBeNull());
+    await eventually(() => expect(result).toBeNull());
     expect(toasts).toEqual(['网络连接超时，请稍后重试']);
     expect(BusyOverlay.isShowing).toBe(false);
   });

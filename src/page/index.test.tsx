@@ -7,7 +7,7 @@ import { PageRoute } from '../platform/navigator';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
-import { jsonReply, openedPage, testHost, testNow } from '../test/pages';
+import { jsonReply, openedPage, testHost, testNow, eventually } from '../test/pages';
 import { setupPageTest } from '../test/pageTest';
 import { recommendReply, requireRow, requireRows } from '../test/fixtures/home';
 import '../zuvApp';
@@ -243,8 +243,8 @@ describe('feed paging', () => {
     await screen.findByText('需求20');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     scrollToEnd(2000);
-    await vi.waitFor(() => expect(listAsked).toEqual([1, 2]));
-    await vi.waitFor(() => expect(screen.queryByTestId('feed-loading')).toBeNull());
+    await eventually(() => expect(listAsked).toEqual([1, 2]));
+    await eventually(() => expect(screen.queryByTestId('feed-loading')).toBeNull());
     await act(() => vi.advanceTimersByTimeAsync(1000));
     scrollToEnd(2000);
     expect(await screen.findByText('需求25')).toBeInTheDocument();
@@ -255,7 +255,7 @@ describe('feed paging', () => {
     serveRecommend();
     serveFeed(json({ code: '1', errMsg: '服务繁忙' }), rows(2));
     const { state } = mountIndex();
-    await vi.waitFor(() => expect(toasts).toEqual(['服务繁忙']));
+    await eventually(() => expect(toasts).toEqual(['服务繁忙']));
     expect(screen.queryByTestId('feed-loading')).toBeNull();
     expect([state().paging.pno, state().paging.endCount]).toEqual([1, 0]);
   });
@@ -265,7 +265,7 @@ describe('feed paging', () => {
     serveRecommend();
     serveFeed(late.promise, rows(2, 100));
     const { state } = mountIndex();
-    await vi.waitFor(() => expect(listAsked).toEqual([1]));
+    await eventually(() => expect(listAsked).toEqual([1]));
     await act(() => state()._onRefresh());
     await screen.findByText('需求101');
     await act(async () => late.resolve(rows(20)));
@@ -302,11 +302,11 @@ describe('poll for new requirements', () => {
     serveFeed(page.promise);
     mountIndex();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    await vi.waitFor(() => expect(polls).toEqual(['0']));
+    await eventually(() => expect(polls).toEqual(['0']));
     await act(async () => page.resolve(rows(1)));
     await screen.findByText('需求1');
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    await vi.waitFor(() => expect(polls).toHaveLength(2));
+    await eventually(() => expect(polls).toHaveLength(2));
     expect(Number(polls[1])).toBeGreaterThan(0);
   });
 
@@ -335,7 +335,7 @@ describe('poll for new requirements', () => {
     expect(screen.getByText('有新需求，点击刷新')).toBeInTheDocument();
     flag = false;
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    await vi.waitFor(() => expect(screen.queryByText('有新需求，点击刷新')).toBeNull());
+    await eventually(() => expect(screen.queryByText('有新需求，点击刷新')).toBeNull());
   });
 
   it('a tap on the pill 100 down first scrolls to the top, then hides the pill and refreshes a second later', async () => {
@@ -392,7 +392,7 @@ describe('daily sign-in', () => {
     mountIndex();
     await screen.findByText('需求1');
     fireEvent.click(signInButton());
-    await vi.waitFor(() => expect(signInPicture()).toBe(picture));
+    await eventually(() => expect(signInPicture()).toBe(picture));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(toasts).toEqual(expectedToasts);
     expect(showSuccess.mock.calls).toEqual(notice ? [['签到成功 Zuvpoint+1']] : []);

@@ -7,7 +7,7 @@ import type { StoreBackend } from '../platform/store';
 import { openStores, resetStores } from '../platform/store';
 import { memoryBackend } from '../test/memoryStore';
 import { renderNavigator } from '../test/render';
-import { device, jsonReply, openedPage, testHost } from '../test/pages';
+import { device, jsonReply, openedPage, testHost, eventually } from '../test/pages';
 import { setupPageTest } from '../test/pageTest';
 import '../zuvApp';
 import { IndexFrame } from './indexFrame';
@@ -50,11 +50,11 @@ describe('first-run consent', () => {
     expect(consent()).toBeNull();
     const dialog = await screen.findByRole('dialog', { name: '欢迎使用Zuvoli' });
     // It takes the focus in the frame before its first paint, not as it is added.
-    await vi.waitFor(() => expect(dialog).toHaveFocus());
+    await eventually(() => expect(dialog).toHaveFocus());
     fireEvent.click(screen.getByTestId('consent-mask'));
     expect(dialog).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
-    await vi.waitFor(() => expect(consent()).toBeNull());
+    await eventually(() => expect(consent()).toBeNull());
     await (await openStores()).keyValue.flush();
     expect(store.keyValue.get('privacyFlag')).toBe('true');
     await act(async () => void navigator.pushAndRemoveUntil(indexRouteBuilder(), () => false));
@@ -117,7 +117,7 @@ describe('tabs', () => {
     expect(screen.getByTestId('tab-slot-2')).toBeEmptyDOMElement();
     expect(screen.getByTestId('tab-slot-1')).toHaveAttribute('inert');
     fireEvent.click(tab('订单'));
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await eventually(() => expect(navigator.routes).toHaveLength(2));
     const login = navigator.routes[1]?.content as PwdLoginPage;
     expect(login).toBeInstanceOf(PwdLoginPage);
     expect(login.pageIndex).toBe(1);
@@ -129,12 +129,12 @@ describe('tabs', () => {
   it('keeps each tab page alive: signed in, "订单" makes a "req" order page and "首页" shows the first one again', async () => {
     device({ privacyFlag: 'true' }, 'S1');
     const { navigator } = renderNavigator(new IndexFrame());
-    await vi.waitFor(() => expect(recommendAsked).toBe(1));
+    await eventually(() => expect(recommendAsked).toBe(1));
     fireEvent.click(tab('订单'));
-    await vi.waitFor(() => expect(frame()).toHaveAttribute('data-index', '1'));
+    await eventually(() => expect(frame()).toHaveAttribute('data-index', '1'));
     expect(screen.getByTestId('tab-slot-1')).not.toBeEmptyDOMElement();
     fireEvent.click(tab('首页'));
-    await vi.waitFor(() => expect(frame()).toHaveAttribute('data-index', '0'));
+    await eventually(() => expect(frame()).toHaveAttribute('data-index', '0'));
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(recommendAsked).toBe(1);
     expect(navigator.routes).toHaveLength(1);
@@ -177,7 +177,7 @@ describe('tabs', () => {
     expect(frame()).toHaveAttribute('data-index', '0');
     expect(navigator.routes).toHaveLength(1);
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await eventually(() => expect(navigator.routes).toHaveLength(2));
   });
 
   it('a frame replaced by a stack reset stops polling at once', async () => {
@@ -185,7 +185,7 @@ describe('tabs', () => {
     device({ privacyFlag: 'true' });
     const { navigator } = renderNavigator(new IndexFrame());
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    await vi.waitFor(() => expect(polls).toBe(1));
+    await eventually(() => expect(polls).toBe(1));
     await act(async () => void navigator.pushAndRemoveUntil(orderRouteBuilder(), () => false));
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(polls).toBe(1);

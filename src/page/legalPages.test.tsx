@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../platform/navigator';
 import { renderNavigator } from '../test/render';
 import { setupPageTest } from '../test/pageTest';
-import { device, jsonReply, openedPage, testHost } from '../test/pages';
+import { device, jsonReply, openedPage, testHost, eventually } from '../test/pages';
 import { SecurityPage } from './home/security';
 import { RegAgreementPage } from './loginAndRegister/regAgreement';
 import { PrivacyPage } from './privacy';
@@ -97,7 +97,7 @@ describe('SecurityPage', () => {
     act(() => void navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));
     await openedPage(navigator, PrivacyPage);
-    await waitFor(() => expect(screen.getByText('隐私正文')).toBeVisible());
+    await eventually(() => expect(screen.getByText('隐私正文')).toBeVisible());
     expect(asked).toEqual([]);
   });
 });

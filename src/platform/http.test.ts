@@ -9,6 +9,7 @@ import { parseJson } from './json';
 
 // The shell's plugin proxies reach native code only; the tests stand in for it.
 import { Shell } from './shell';
+import { eventually } from '../test/eventually';
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
@@ -250,7 +251,7 @@ describe.each(roads)('on %s', (_name, makeRoad) => {
     await vi.advanceTimersByTimeAsync(19_990);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(20);
-    await vi.waitFor(() => expect(outcome).toBe('网络连接超时，请稍后重试'));
+    await eventually(() => expect(outcome).toBe('网络连接超时，请稍后重试'));
   });
 
   it('keeps a reply that came in time, however late its body is read', async () => {

@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
@@ -10,9 +9,11 @@ import { registerPageLoaders } from '../common/pageLoader';
 import { pageLoaders } from '../pages';
 import { JsonReal } from '../platform/json';
 import { openStores, resetStores } from '../platform/store';
-import { patience } from './patience';
+import { eventually } from './eventually';
 import { State, StatefulWidget } from '../platform/widget';
 import { memoryBackend } from './memoryStore';
+
+export { eventually };
 
 export const testHost = 'https://m.zuv.test';
 export const testFileHost = 'https://file.zuv.test';
@@ -95,23 +96,6 @@ export async function storedSignIn() {
     sessionCode: credentials.getString('sessionCode'),
     privacyFlag: keyValue.getBool('privacyFlag'),
   };
-}
-
-/**
- * Retries an assertion until it holds (`patience` at most), yielding to the event
- * loop between tries without timers, so that it works while a test fakes them.
- */
-export async function eventually(assertion: () => void): Promise<void> {
-  const until = Date.now() + patience;
-  for (;;) {
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-  }
 }
 
 /** Collects the toasts shown; returns the list it fills. */

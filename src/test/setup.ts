@@ -11,10 +11,8 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 
+// The tests wait with `eventually`; the library's own queries that wait (`findBy…`) get as long.
 configure({ asyncUtilTimeout: patience });
-const waitFor = vi.waitFor.bind(vi);
-vi.waitFor = ((callback, options) =>
-  waitFor(callback, typeof options === 'number' ? options : { timeout: patience, ...options })) as typeof vi.waitFor;
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();

@@ -1,11 +1,20 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { JsonReal } from '../../platform/json';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../test/render';
 import { setupPageTest } from '../../test/pageTest';
 import { personalInfo } from '../../test/fixtures/personal';
-import { device, jsonReply, MarkerFrame, openedPage, storedSignIn, testFileHost, testHost } from '../../test/pages';
+import {
+  device,
+  jsonReply,
+  MarkerFrame,
+  openedPage,
+  storedSignIn,
+  testFileHost,
+  testHost,
+  eventually,
+} from '../../test/pages';
 import { CellphoneInfoPage } from './cellphone/cellphoneInfo';
 import { HomePage } from './home';
 import { MessagePage } from './message';
@@ -89,7 +98,7 @@ describe('HomePage', () => {
   it('keeps what it has when the server refuses, and shows why', async () => {
     answerInfo({ code: -1, errMsg: '登录已失效，请重新登录' });
     open();
-    await waitFor(() => expect(toasts).toEqual(['登录已失效，请重新登录']));
+    await eventually(() => expect(toasts).toEqual(['登录已失效，请重新登录']));
     expect(screen.getByText('...')).toBeVisible();
     // The request layer has signed the user out on the device.
     expect((await storedSignIn()).sessionCode).toBeNull();
@@ -125,7 +134,7 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
     await openedPage(navigator, MessagePage);
     act(() => void navigator.pop());
-    await waitFor(() => expect(loads).toBe(3));
+    await eventually(() => expect(loads).toBe(3));
   });
 });
 
@@ -145,13 +154,13 @@ describe('HomePage loads that cross', () => {
   it('shows the newer load when the older one answers last', async () => {
     const held = holdReplies();
     const navigator = open();
-    await waitFor(() => expect(held).toHaveLength(1));
+    await eventually(() => expect(held).toHaveLength(1));
     // Back from the messages: a second load goes out while the first is still on its way.
     server.use(http.get(`${testHost}/:path`, () => jsonReply({ code: 1, errMsg: '' })));
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
     await openedPage(navigator, MessagePage);
     act(() => void navigator.pop());
-    await waitFor(() => expect(held).toHaveLength(2));
+    await eventually(() => expect(held).toHaveLength(2));
     held[1]?.({ code: 0, info: { ...person, nickName: '新的' } });
     await screen.findByText('新的');
     held[0]?.({ code: 0, info: { ...person, nickName: '旧的' } });
@@ -164,7 +173,7 @@ describe('HomePage loads that cross', () => {
     const held = holdReplies();
     const { navigator } = renderNavigator(() => <div>下面的页面</div>);
     act(() => void navigator.push(new HomePage({ info: {} })));
-    await waitFor(() => expect(held).toHaveLength(1));
+    await eventually(() => expect(held).toHaveLength(1));
     act(() => void navigator.pop());
     held[0]?.({ code: 3, errMsg: '个人信息加载失败了' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -214,7 +223,7 @@ describe('HomePage sign-out', () => {
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await waitFor(() => expect(toasts).toEqual(['退出失败']));
+    await eventually(() => expect(toasts).toEqual(['退出失败']));
     expect(asked).toBe(1);
   });
 
@@ -223,7 +232,7 @@ describe('HomePage sign-out', () => {
     [{ code: 2, errMsg: '退出失败' }, '退出失败'],
   ])('%j keeps the dialog open and the user signed in', async (reply, toast) => {
     confirmLogout(reply);
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    await eventually(() => expect(toasts).toEqual([toast]));
     expect(screen.getByRole('dialog', { name: '退出登录' })).toBeVisible();
     expect((await storedSignIn()).sessionCode).toBe('S3CRET');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../test/render';
@@ -61,7 +61,7 @@ describe('MessagePage', () => {
       { code: 0, data: '{"systemMessageCount":3.0,"applyMessageCount":"0","tradeMessageCount":""}' },
     );
     open();
-    await waitFor(() => expect(screen.getByTestId('badge-1')).toHaveTextContent(/^3$/));
+    await eventually(() => expect(screen.getByTestId('badge-1')).toHaveTextContent(/^3$/));
     expect(screen.queryByTestId('badge-2')).toBeNull();
     expect(screen.queryByTestId('badge-3')).toBeNull();
     fireEvent.click(tab('系统消息'));

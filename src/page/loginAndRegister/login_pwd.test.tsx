@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../test/render';
 import { setupPageTest } from '../../test/pageTest';
 import { loginReply } from '../../test/fixtures/signIn';
-import { device, jsonReply, MarkerFrame, openedPage, storedSignIn, testHost } from '../../test/pages';
+import { device, jsonReply, MarkerFrame, openedPage, storedSignIn, testHost, eventually } from '../../test/pages';
 import { PwdLoginPage } from './login_pwd';
 import { SmsLoginPage } from './login_sms';
 
@@ -97,7 +97,7 @@ describe('PwdLoginPage sign-in', () => {
     const navigator = open(pageIndex);
     fillIn('13800138000');
     signIn();
-    await waitFor(() => expect(screen.getByTestId('frame')).toHaveTextContent(`frame ${tab} req`));
+    await eventually(() => expect(screen.getByTestId('frame')).toHaveTextContent(`frame ${tab} req`));
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.routes[0]?.content).toBeInstanceOf(MarkerFrame);
     expect(sent.map((form) => [...form.keys()])).toEqual([['platform', 'account', 'password', 'sessionCode']]);
@@ -129,7 +129,7 @@ describe('PwdLoginPage sign-in', () => {
     const navigator = open();
     fillIn();
     signIn();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await eventually(() => expect(sent).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(toasts).toEqual(shown);
     expect(navigator.routes).toHaveLength(2);
@@ -145,10 +145,10 @@ describe('PwdLoginPage sign-in', () => {
     signIn();
     signIn();
     signIn();
-    await waitFor(() => expect(toasts).toEqual(['账号或密码错误']));
+    await eventually(() => expect(toasts).toEqual(['账号或密码错误']));
     expect(sent).toHaveLength(1);
     signIn();
-    await waitFor(() => expect(sent).toHaveLength(2));
+    await eventually(() => expect(sent).toHaveLength(2));
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../test/render';
@@ -109,7 +109,7 @@ describe('SmsLoginPage sign-in', () => {
     expect(code()).toHaveValue('1234');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
-    await waitFor(() => expect(screen.getByTestId('frame')).toHaveTextContent('frame 1 req'));
+    await eventually(() => expect(screen.getByTestId('frame')).toHaveTextContent('frame 1 req'));
     expect(navigator.routes).toHaveLength(1);
     expect(form).toBe('platform=app&cellphone=13800138000&authCode=1234&sessionCode=');
     expect((await storedSignIn()).sessionCode).toBe('K');

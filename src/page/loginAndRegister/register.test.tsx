@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../test/render';
@@ -70,7 +70,7 @@ describe('RegisterPage code button', () => {
     type('请输入注册手机号', '1');
     type('请输入注册手机号', '');
     fireEvent.click(codeButton());
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    await eventually(() => expect(toasts).toEqual([toast]));
     // A number typed and deleted again is an empty number, not a missing one.
     expect(sent).toEqual(['/mMobileCode?mobile= platform=app&sessionCode=']);
     expect(codeButton()).toHaveTextContent('点击获取');
@@ -92,7 +92,7 @@ describe('RegisterPage code button', () => {
     fireEvent.click(codeButton());
     fireEvent.click(codeButton());
     fireEvent.click(codeButton());
-    await waitFor(() => expect(toasts).toEqual(['离上次获取时间未满180秒']));
+    await eventually(() => expect(toasts).toEqual(['离上次获取时间未满180秒']));
     expect(asked).toBe(1);
   });
 
@@ -154,7 +154,7 @@ describe('RegisterPage registration', () => {
     open();
     fillIn();
     register();
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    await eventually(() => expect(toasts).toEqual([toast]));
     expect((await storedSignIn()).sessionCode).toBeNull();
   });
 
@@ -195,7 +195,7 @@ describe('RegisterPage registration', () => {
     const navigator = open();
     fillIn();
     register();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await eventually(() => expect(sent).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
     expect(toasts).toEqual(['服务器繁忙，请稍后重试']);
     expect(navigator.routes).toHaveLength(2);
@@ -210,10 +210,10 @@ describe('RegisterPage registration', () => {
     open();
     fillIn();
     register();
-    await waitFor(() => expect(toasts).toEqual(['服务器繁忙，请稍后重试']));
+    await eventually(() => expect(toasts).toEqual(['服务器繁忙，请稍后重试']));
     let again = 0;
     server.use(http.post(`${testHost}/mRegister`, () => (again++, jsonReply({ code: 3 }))));
     register();
-    await waitFor(() => expect(again).toBe(1));
+    await eventually(() => expect(again).toBe(1));
   });
 });

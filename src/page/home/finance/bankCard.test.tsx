@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountReply, bankCard, setOpenHost, testOpenHost } from '../../../test/fixtures/finance';
 import { setupPageTest } from '../../../test/pageTest';
-import { device, jsonReply, testHost } from '../../../test/pages';
+import { device, jsonReply, testHost, eventually } from '../../../test/pages';
 import { renderNavigator } from '../../../test/render';
 import { DialogRoute, PageRoute } from '../../../platform/navigator';
 import { JsonReal } from '../../../platform/json';
@@ -69,7 +69,7 @@ describe('BankCardHomePage', () => {
     );
     open();
     expect(screen.getByTestId('balance')).toHaveTextContent(/^￥-$/);
-    await waitFor(() => expect(tiles()).toHaveLength(3));
+    await eventually(() => expect(tiles()).toHaveLength(3));
     expect(screen.getByTestId('balance')).toHaveTextContent(/^￥1500\.0$/);
     const [first, second, third] = tiles() as [HTMLElement, HTMLElement, HTMLElement];
     expect(within(first).getByText('6222 **** **** 0001')).toBeInTheDocument();
@@ -91,7 +91,7 @@ describe('BankCardHomePage', () => {
   ])('shows the balance %j as %s', async (balance, shown) => {
     answerAccount(accountReply([], balance));
     open();
-    await waitFor(() => expect(addTile()).toBeInTheDocument());
+    await eventually(() => expect(addTile()).toBeInTheDocument());
     expect(screen.getByTestId('balance')).toHaveTextContent(new RegExp(`^${shown.replace('.', '\\.')}$`));
   });
 
@@ -104,15 +104,15 @@ describe('BankCardHomePage', () => {
   ])('with %i cards draws %i card tiles, the add tile: %s', async (cards, shown, adds) => {
     answerAccount(accountReply(cards === 0 ? null : Array.from({ length: cards }, (_, i) => bankCard(i + 1))));
     open();
-    await waitFor(() => expect(accountLoads).toBe(1));
-    await waitFor(() => expect(tiles()).toHaveLength(shown));
-    await waitFor(() => expect(addTile() !== null).toBe(adds));
+    await eventually(() => expect(accountLoads).toBe(1));
+    await eventually(() => expect(tiles()).toHaveLength(shown));
+    await eventually(() => expect(addTile() !== null).toBe(adds));
   });
 
   it('colours the tiles in turn, the fourth as the first', async () => {
     answerAccount(accountReply([1, 2, 3, 4].map((id) => bankCard(id))));
     open();
-    await waitFor(() => expect(tiles()).toHaveLength(4));
+    await eventually(() => expect(tiles()).toHaveLength(4));
     const backgrounds = tiles().map((tile) => tile.style.background);
     expect(new Set(backgrounds.slice(0, 3)).size).toBe(3);
     expect(backgrounds[3]).toBe(backgrounds[0]);
@@ -132,10 +132,10 @@ describe('BankCardHomePage', () => {
     const { navigator } = open();
     const overIt = new DialogRoute(() => <div>上面的对话框</div>);
     void navigator.push(overIt);
-    await waitFor(() => expect(answer).not.toBeNull());
+    await eventually(() => expect(answer).not.toBeNull());
     answer!();
-    await waitFor(() => expect(toasts).toEqual(['页面加载失败，请重新登录后再试']));
-    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await eventually(() => expect(toasts).toEqual(['页面加载失败，请重新登录后再试']));
+    await eventually(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.routes.at(-1)).toBe(overIt);
     expect(navigator.routes.some((route) => route.content instanceof BankCardHomePage)).toBe(false);
   });
@@ -145,7 +145,7 @@ describe('BankCardHomePage', () => {
     answerPost(`${testHost}/mini/fin/miniDef.htm`, { code: 1, errMsg: '不可设置' });
     open();
     fireEvent.click(await screen.findByRole('button', { name: '设为默认提现银行卡' }));
-    await waitFor(() => expect(accountLoads).toBe(2));
+    await eventually(() => expect(accountLoads).toBe(2));
     expect(sent).toEqual(['/mini/fin/miniDef.htm cardId=7']);
     expect(toasts).toEqual([]);
   });
@@ -164,9 +164,9 @@ describe('BankCardHomePage', () => {
     expect(within(dialog).getByText('确认解绑吗？')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(sent).toEqual(['/zuv-open/freePayCenter/securityCenter/wapDelete.htm id=22']));
-    await waitFor(() => expect(toasts).toEqual(shown));
-    await waitFor(() => expect(accountLoads).toBe(loads));
+    await eventually(() => expect(sent).toEqual(['/zuv-open/freePayCenter/securityCenter/wapDelete.htm id=22']));
+    await eventually(() => expect(toasts).toEqual(shown));
+    await eventually(() => expect(accountLoads).toBe(loads));
   });
 
   it('cancelling the unbinding sends nothing', async () => {
@@ -183,7 +183,7 @@ describe('BankCardHomePage', () => {
     server.use(http.get(`${testHost}/common/getSignature.htm`, () => (asked++, jsonReply({ code: 0 }))));
     answerAccount(accountReply(null));
     open();
-    await waitFor(() => expect(addTile()).toBeInTheDocument());
+    await eventually(() => expect(addTile()).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     expect(toasts).toEqual(['请先绑定银行卡']);
     expect(asked).toBe(0);
@@ -199,28 +199,28 @@ describe('BankCardHomePage', () => {
     server.use(http.get(`${testHost}/common/getSignature.htm`, () => jsonReply(reply)));
     answerAccount(accountReply([bankCard(1)]));
     const { navigator } = open();
-    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await eventually(() => expect(tiles()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
-    await waitFor(() => expect(toasts).toEqual(shown));
+    await eventually(() => expect(toasts).toEqual(shown));
     if (signatureCheck === null) {
       expect(navigator.routes).toHaveLength(2);
       return;
     }
-    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await eventually(() => expect(navigator.routes).toHaveLength(3));
     const withdraw = navigator.routes.at(-1)?.content as WithdrawPage;
     expect(withdraw.signatureCheck).toBe(signatureCheck);
     navigator.pop();
-    await waitFor(() => expect(accountLoads).toBe(2));
+    await eventually(() => expect(accountLoads).toBe(2));
   });
 
   it('two quick taps on "提现" open one withdrawal', async () => {
     server.use(http.get(`${testHost}/common/getSignature.htm`, () => jsonReply({ code: 1 })));
     answerAccount(accountReply([bankCard(1)]));
     const { navigator } = open();
-    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await eventually(() => expect(tiles()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
     fireEvent.click(screen.getByRole('button', { name: '提现' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await eventually(() => expect(navigator.routes).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.routes).toHaveLength(3);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bankEntry, setOpenHost, testOpenHost } from '../../../test/fixtures/finance';
@@ -55,11 +55,13 @@ const field = (name: string) => screen.getByRole('textbox', { name });
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
 
 async function confirmFirstBank() {
-  await waitFor(() => expect(sent).toContain('/zuv-open/userBankCard/miniApplyBind.htm terminalCode=14&flow=center'));
+  await eventually(() =>
+    expect(sent).toContain('/zuv-open/userBankCard/miniApplyBind.htm terminalCode=14&flow=center'),
+  );
   fireEvent.click(field('开户银行'));
   const sheet = await screen.findByRole('dialog', { name: '选择开户银行' });
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 describe('fileBankList', () => {
@@ -127,13 +129,13 @@ describe('BindPage', () => {
   it('confirming the sheet at once takes the first hot bank; cancelling leaves the field as it was', async () => {
     open();
     expect(screen.getByText('张伟')).toBeInTheDocument();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await eventually(() => expect(sent).toHaveLength(1));
     fireEvent.click(field('开户银行'));
     const sheet = await screen.findByRole('dialog', { name: '选择开户银行' });
     expect(within(sheet).getByText('常用银行')).toBeInTheDocument();
     expect(within(sheet).getByText('WXYZ')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field('开户银行')).toHaveValue('');
     await confirmFirstBank();
     expect(field('开户银行')).toHaveValue('中国工商银行');
@@ -169,7 +171,7 @@ describe('BindPage', () => {
     await fillAll();
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await eventually(() => expect(navigator.routes).toHaveLength(1));
     expect(sent.filter((line) => line.includes('bind.htm'))).toEqual([
       '/zuv-open/userBankCard/bind.htm bankCode=ICBC&bankName=%E4%B8%AD%E5%9B%BD%E5%B7%A5%E5%95%86%E9%93%B6%E8%A1%8C' +
         '&bankShortName=%E5%B7%A5%E5%95%86%E9%93%B6%E8%A1%8C&cardNo=622202100111&userId=10001&authCode=1234&cardPhone=13912345678',
@@ -187,24 +189,24 @@ describe('BindPage', () => {
     await fillAll();
     toasts.length = 0;
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    await eventually(() => expect(toasts).toEqual([toast]));
     expect(navigator.routes).toHaveLength(2);
     expect(field('银行卡号')).toHaveValue('622202100111');
     // The button is free again for a corrected try.
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(sent.filter((line) => line.includes('bind.htm'))).toHaveLength(2));
+    await eventually(() => expect(sent.filter((line) => line.includes('bind.htm'))).toHaveLength(2));
   });
 
   it('a refused bank list ends on a fresh personal tab', async () => {
     const { navigator } = open({ code: '7', errMsg: '' });
-    await waitFor(() => expect(toasts).toEqual(['获取可用银行列表失败，请返回上一页面后重试']));
+    await eventually(() => expect(toasts).toEqual(['获取可用银行列表失败，请返回上一页面后重试']));
     expect(navigator.routes).toHaveLength(1);
     expect((navigator.routes[0]?.content as MarkerFrame).index).toBe(2);
   });
 
   it('an expired sign-in on the bank list keeps the page', async () => {
     const { navigator } = open({ code: '4', errMsg: '会话过期' });
-    await waitFor(() => expect(toasts).toEqual(['登录已过期，请重新登录']));
+    await eventually(() => expect(toasts).toEqual(['登录已过期，请重新登录']));
     expect(navigator.routes).toHaveLength(2);
   });
 
@@ -219,9 +221,9 @@ describe('BindPage', () => {
   ])('an SMS reply %j says %s and starts no countdown', async (reply, toast) => {
     answerPost(smsUrl, reply);
     open();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await eventually(() => expect(sent).toHaveLength(1));
     fireEvent.click(codeButton());
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    await eventually(() => expect(toasts).toEqual([toast]));
     expect(codeButton()).toBeEnabled();
     expect(codeButton()).toHaveTextContent('点击获取');
   });
@@ -230,10 +232,10 @@ describe('BindPage', () => {
     device({ userId: '10001' }, 'S3CRET');
     answerPost(smsUrl, { code: 0 });
     open();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await eventually(() => expect(sent).toHaveLength(1));
     fireEvent.click(codeButton());
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(toasts).toEqual(['请选择开户银行']));
+    await eventually(() => expect(toasts).toEqual(['请选择开户银行']));
     expect(sent.filter((line) => line.includes('mSmsCode'))).toEqual([]);
     expect(codeButton()).toBeEnabled();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { at, monthSummary, recordsReply, setOpenHost, tradeRecord } from '../../../test/fixtures/finance';
@@ -236,12 +236,12 @@ describe('TransactionDetailPage', () => {
       hold,
     );
     renderNavigator(new TransactionDetailPage());
-    await waitFor(() => expect(asked).toEqual(['0:1']));
+    await eventually(() => expect(asked).toEqual(['0:1']));
     fireEvent.click(filterBar());
     fireEvent.click(screen.getByRole('menuitemradio', { name: '提现' }));
     expect(await screen.findByText('提现', { selector: 'span[class*="title"]' })).toBeInTheDocument();
     release();
-    await waitFor(() => expect(answered).toContain('0'));
+    await eventually(() => expect(answered).toContain('0'));
     // The reply has gone out; a few turns of the event loop let the page take it if it would.
     for (let turn = 0; turn < 5; turn++) await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(shownRecords()).toBe(0);
@@ -254,6 +254,6 @@ describe('TransactionDetailPage', () => {
   ])('a refused page %j says %s', async (reply, toast) => {
     answerRecords({ '0': [reply] });
     renderNavigator(new TransactionDetailPage());
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    await eventually(() => expect(toasts).toEqual([toast]));
   });
 });

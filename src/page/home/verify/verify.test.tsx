@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZuvAlert } from '../../../common/zuvAlert';
@@ -183,7 +183,7 @@ describe('the form', () => {
     expect(await pickedCopies()).toHaveLength(2);
     await chooseType('中国大陆身份证');
     expect(screen.queryAllByRole('img', { name: /上传/ })).toHaveLength(0);
-    await waitFor(async () => expect(await pickedCopies()).toEqual([]));
+    await eventually(async () => expect(await pickedCopies()).toEqual([]));
     expect(field('姓名')).toHaveValue('张伟');
   });
 
@@ -192,7 +192,7 @@ describe('the form', () => {
     await pickWith('上传人面像', 1);
     expect(await pickedCopies()).toHaveLength(1);
     act(() => void navigator.pop());
-    await waitFor(async () => expect(await pickedCopies()).toEqual([]));
+    await eventually(async () => expect(await pickedCopies()).toEqual([]));
   });
 
   it.each([

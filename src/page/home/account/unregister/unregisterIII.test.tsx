@@ -135,7 +135,7 @@ describe('UnregisterPageIII', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除证件照片' }));
     expect(screen.getByRole('button', { name: '上传证件照片' })).toBeVisible();
     // The copy of the user's ID goes with it.
-    await vi.waitFor(async () => expect(await fileExists(photo)).toBe(false));
+    await eventually(async () => expect(await fileExists(photo)).toBe(false));
     submit();
     expect(toasts).toEqual(['请上传证件照片']);
   });
