@@ -5,7 +5,7 @@ import { SignInGate } from '../common/signInGate';
 import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
 import { onTabListKeyDown, scrollRegion, tabProps } from '../platform/keyboard';
-import { outOfReach, undrawn } from '../platform/outOfReach';
+import { outOfReach, OutOfSightWhen, undrawn } from '../platform/outOfReach';
 import { openedStores, openStores, type CachedStore } from '../platform/store';
 import { State, StatefulWidget, WidgetView } from '../platform/widget';
 import { IndexPage } from './index';
@@ -232,7 +232,11 @@ export class _IndexFrameState extends State<IndexFrame> {
                   data-testid={`tab-slot-${slot}`}
                   {...(shown ? {} : outOfReach)}
                 >
-                  {page !== null && <WidgetView widget={page} />}
+                  {page !== null && (
+                    <OutOfSightWhen hidden={!shown}>
+                      <WidgetView widget={page} />
+                    </OutOfSightWhen>
+                  )}
                 </div>
               );
             })}

@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { PageRoute } from '../platform/navigator';
+import { OutOfSightWhen } from '../platform/outOfReach';
 import { renderNavigator } from '../test/render';
 import { TickerSwiper } from './swipers';
 
@@ -18,5 +19,24 @@ it('stops turning while a page covers its own, and turns again once it is uncove
   expect(stopped).toHaveBeenCalled();
   expect(turns()).toBe(1);
   act(() => void navigator.pop());
+  expect(turns()).toBe(2);
+});
+
+it('stops turning in a tab not shown, and inside a shown tab of a page that is out of sight', () => {
+  const timers = vi.spyOn(window, 'setTimeout');
+  const turns = () => timers.mock.calls.filter(([, delay]) => delay === 3000).length;
+  const ticker = (page: boolean, tab: boolean) => (
+    <OutOfSightWhen hidden={page}>
+      <OutOfSightWhen hidden={tab}>
+        <TickerSwiper slides={[<p key="1">一</p>, <p key="2">二</p>]} />
+      </OutOfSightWhen>
+    </OutOfSightWhen>
+  );
+  const { rerender } = render(ticker(false, false));
+  expect(turns()).toBe(1);
+  rerender(ticker(false, true));
+  rerender(ticker(true, false));
+  expect(turns()).toBe(1);
+  rerender(ticker(false, false));
   expect(turns()).toBe(2);
 });

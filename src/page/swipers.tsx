@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { useBuildContext } from '../platform/navigator';
+import { useContext, type ReactNode } from 'react';
+import { OutOfSight } from '../platform/outOfReach';
 
 /**
  * The carousels of the first tab. They carry the animation and gesture code
@@ -8,13 +8,9 @@ import { useBuildContext } from '../platform/navigator';
  * as a chunk of their own while the first rows load.
  */
 
-/**
- * Whether no page stands above the one the view is in. Under another page a carousel would go on
- * turning unseen, every three seconds, and take the main thread from the page the user sees.
- */
-function useUncovered(): boolean {
-  const { navigator, route } = useBuildContext();
-  return useSyncExternalStore(navigator.subscribe, () => route === null || !navigator.isCovered(route));
+/** Whether the carousels may turn: not while out of sight, where they would take the main thread unseen. */
+function useTurning(): boolean {
+  return !useContext(OutOfSight);
 }
 
 export interface BannerSwiperProps {
@@ -23,7 +19,7 @@ export interface BannerSwiperProps {
 }
 
 export function BannerSwiper({ slides, className }: BannerSwiperProps): ReactNode {
-  const turning = useUncovered();
+  const turning = useTurning();
   return (
     <Swiper className={className} autoplay={turning} autoplayInterval={3000} loop>
       {slides.map((slide, index) => (
@@ -35,7 +31,7 @@ export function BannerSwiper({ slides, className }: BannerSwiperProps): ReactNod
 
 /** Upwards, two lines at a time, without touch. */
 export function TickerSwiper({ slides }: { slides: readonly ReactNode[] }): ReactNode {
-  const turning = useUncovered();
+  const turning = useTurning();
   return (
     <Swiper
       direction="vertical"

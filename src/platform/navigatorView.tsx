@@ -7,7 +7,7 @@ import {
   type Route,
   type RouteContent,
 } from './navigator';
-import { outOfReach, undrawn } from './outOfReach';
+import { outOfReach, OutOfSightWhen, undrawn } from './outOfReach';
 import { StatefulWidget, WidgetView } from './widget';
 import styles from './navigator.module.css';
 
@@ -62,7 +62,9 @@ function RouteView({ route, navigator, covered, behind, still }: RouteViewProps)
   useRouteFocus(element);
   const body = (
     <BuildContextReact.Provider value={context}>
-      <RouteContentView content={route.content} context={context} />
+      <OutOfSightWhen hidden={covered}>
+        <RouteContentView content={route.content} context={context} />
+      </OutOfSightWhen>
     </BuildContextReact.Provider>
   );
   const hidden = behind ? outOfReach : {};
