@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { OutOfSight } from '../platform/outOfReach';
 
 /**
@@ -8,9 +8,23 @@ import { OutOfSight } from '../platform/outOfReach';
  * as a chunk of their own while the first rows load.
  */
 
-/** Whether the carousels may turn: not while out of sight, where they would take the main thread unseen. */
+/** How long after the carousels went out of sight (or back into it) they stop (or start) turning. */
+const turnSettles = 500;
+
+/**
+ * Whether the carousels may turn: not while out of sight, where they would take the main thread unseen.
+ * They follow a moment later, once the tap that hid or showed them has painted its page: drawing a
+ * carousel again costs as much as a small page. Each carousel's own drawing is kept until then.
+ */
 function useTurning(): boolean {
-  return !useContext(OutOfSight);
+  const hidden = useContext(OutOfSight);
+  const [turning, setTurning] = useState(!hidden);
+  useEffect(() => {
+    if (turning !== hidden) return;
+    const timer = setTimeout(() => setTurning(!hidden), turnSettles);
+    return () => clearTimeout(timer);
+  }, [hidden, turning]);
+  return turning;
 }
 
 export interface BannerSwiperProps {
@@ -20,31 +34,37 @@ export interface BannerSwiperProps {
 
 export function BannerSwiper({ slides, className }: BannerSwiperProps): ReactNode {
   const turning = useTurning();
-  return (
-    <Swiper className={className} autoplay={turning} autoplayInterval={3000} loop>
-      {slides.map((slide, index) => (
-        <Swiper.Item key={index}>{slide}</Swiper.Item>
-      ))}
-    </Swiper>
+  return useMemo(
+    () => (
+      <Swiper className={className} autoplay={turning} autoplayInterval={3000} loop>
+        {slides.map((slide, index) => (
+          <Swiper.Item key={index}>{slide}</Swiper.Item>
+        ))}
+      </Swiper>
+    ),
+    [className, slides, turning],
   );
 }
 
 /** Upwards, two lines at a time, without touch. */
 export function TickerSwiper({ slides }: { slides: readonly ReactNode[] }): ReactNode {
   const turning = useTurning();
-  return (
-    <Swiper
-      direction="vertical"
-      autoplay={turning}
-      autoplayInterval={3000}
-      loop
-      allowTouchMove={false}
-      indicator={false}
-      style={{ '--height': '34px' }}
-    >
-      {slides.map((slide, index) => (
-        <Swiper.Item key={index}>{slide}</Swiper.Item>
-      ))}
-    </Swiper>
+  return useMemo(
+    () => (
+      <Swiper
+        direction="vertical"
+        autoplay={turning}
+        autoplayInterval={3000}
+        loop
+        allowTouchMove={false}
+        indicator={false}
+        style={{ '--height': '34px' }}
+      >
+        {slides.map((slide, index) => (
+          <Swiper.Item key={index}>{slide}</Swiper.Item>
+        ))}
+      </Swiper>
+    ),
+    [slides, turning],
   );
 }
