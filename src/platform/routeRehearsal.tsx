@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BuildContextReact, PageRoute, useBuildContext, type NavigatorState, type RouteContent } from './navigator';
+import { OutOfSight } from './outOfReach';
 import { StatefulWidget } from './widget';
 import styles from './navigator.module.css';
 
@@ -51,7 +52,9 @@ export function rehearseRoute(navigator: NavigatorState, content: RouteContent):
     flushSync(() =>
       root.render(
         <BuildContextReact.Provider value={context}>
-          <UnstartedView widget={content} />
+          <OutOfSight.Provider value={true}>
+            <UnstartedView widget={content} />
+          </OutOfSight.Provider>
         </BuildContextReact.Provider>,
       ),
     );
