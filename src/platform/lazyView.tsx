@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 class Fallible extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -53,23 +53,30 @@ export function lazyView<P extends object>(
   };
   if (deferred) waiting.add(start);
   else start();
-  const pending = started.then(load);
+  let View: ComponentType<P> | null = null;
+  const pending = started.then(load).then((component) => (View = component));
   // Handled here so that a failed fetch is not an unhandled rejection before anything draws it.
   pending.catch(() => undefined);
-  // React's lazy wrapper loses the props' type on the way through; it is the component's own.
-  const View = lazy(() => pending.then((component) => ({ default: component }))) as unknown as ComponentType<P>;
+  // The fallback is drawn as it stands until the code has come, rather than through Suspense: a view
+  // that suspends throws inside the drawing of the first screen, which then takes longer (6-19 ms at 4x CPU).
   return function LazyView({ fallback = null, ...props }: P & LazyViewProps): ReactNode {
+    const [came, setCame] = useState(View !== null);
     useEffect(() => {
-      if (!waiting.has(start)) return;
-      const timer = setTimeout(start, deferredAtMost);
-      return () => clearTimeout(timer);
+      let live = true;
+      // Also when the code came between the drawing and now: the fallback is what was drawn.
+      if (!came)
+        pending.then(
+          () => live && setCame(true),
+          () => undefined,
+        );
+      const timer = waiting.has(start) ? setTimeout(start, deferredAtMost) : undefined;
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+      // Once: `came` only matters for the drawing the effect follows.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    return (
-      <Fallible fallback={fallback}>
-        <Suspense fallback={fallback}>
-          <View {...(props as P)} />
-        </Suspense>
-      </Fallible>
-    );
+    return <Fallible fallback={fallback}>{View === null ? fallback : <View {...(props as P)} />}</Fallible>;
   };
 }
