@@ -31,8 +31,15 @@ export function installBackHandlers(navigator: NavigatorState): () => void {
     // The pop redraws the stack, and onChange lays the entry again while more can be popped.
     void navigator.maybePop();
   };
+  // Laid after the frame that shows the new route: a history entry takes a few milliseconds of the tap
+  // that opened the route, and no back press comes within a frame.
   const onChange = (): void => {
-    if (navigator.canPop()) arm();
+    if (!navigator.canPop()) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (navigator.canPop()) arm();
+      }),
+    );
   };
   window.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(onChange);
