@@ -76,11 +76,13 @@ test('pull-to-refresh loads the feed again from its first page', async ({ page }
   await expectListRows(feed(page), 20);
 });
 
-test('once idle, the first tab draws the next pages unseen and asks the server nothing for them', async ({ page }) => {
+test('once idle, the first tab draws the next pages unseen and asks the server nothing for them until chosen', async ({
+  page,
+}) => {
   await storeSignIn(page);
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  // On the first tab only the rehearsals draw these: an icon of the details page, one of "我的".
+  // On the first tab only these draw them: the rehearsal an icon of the details page, "我的" made ahead one of its own.
   const rehearsed = Promise.all([
     page.waitForRequest('**/images/heart.png'),
     page.waitForRequest('**/images/gear.png'),
@@ -89,8 +91,17 @@ test('once idle, the first tab draws the next pages unseen and asks the server n
   await expectListRows(feed(page), 20);
   await rehearsed;
   await expect(page.locator('main')).toHaveCount(1);
-  await expect(page.getByText('账号设置')).toHaveCount(0);
+  // "我的" waits in its slot, out of reach and not started.
+  const personal = page.getByTestId('tab-slot-2');
+  await expect(personal.getByText('账号设置')).toHaveCount(1);
+  await expect(personal).toHaveAttribute('inert', '');
   expect(asked.filter((path) => /\/require\/info|\/personalCenter\//.test(path))).toEqual([]);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByRole('button', { name: '账号设置' })).toBeVisible();
+  await expect
+    .poll(() => asked.filter((path) => path.startsWith('/personalCenter/')))
+    .toEqual(['/personalCenter/info.htm']);
+  await page.getByRole('tab', { name: '首页' }).tap();
   await rows(page).first().tap();
   await expect(page.getByRole('heading', { name: '需求详情' })).toBeVisible();
 });

@@ -1,4 +1,3 @@
-import { UpOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { getIndexData, getRequireFeedPage, signInToday } from '../common/api/home';
 import { toastActionFailure } from '../common/api/endpoint';
@@ -43,6 +42,11 @@ function feedMarginGuess(): number {
 
 /** The first tab "首页": search, daily sign-in, banners, notices and the feed of new requirements. */
 export class IndexPage extends StatefulWidget {
+  /** `settled`: called once the first screen is done and the next pages have been prepared. */
+  constructor(readonly settled?: () => void) {
+    super();
+  }
+
   createState(): _IndexState {
     return new _IndexState();
   }
@@ -170,21 +174,21 @@ export class _IndexState extends State<IndexPage> {
       this.whenIdle(() => {
         prefetchPages(['order', 'home', 'pwdLogin', 'requireInfo']);
         loadDeferredViews();
-        // The pages of the two likeliest taps, a row and "我的", drawn once unseen.
-        void import('../common/pageRehearsal').then(
-          ({ rehearsePages }) =>
+        // The page of the likeliest tap, a row's, drawn once unseen; then the frame may make "我的" ahead.
+        void import('../common/pageRehearsal')
+          .then(({ rehearsePages }) =>
             rehearsePages(
               this.context,
-              [
-                { key: 'requireInfo', args: { id: 0 } },
-                { key: 'home', args: { info: {} } },
-              ],
+              [{ key: 'requireInfo', args: { id: 0 } }],
               // The carousels keep a slow phone from ever being idle for long: the first tap may come soon.
               () => new Promise((resolve) => this.whenIdle(resolve, rehearsalWait)),
               () => this.onFirstTab(),
             ),
-          () => undefined,
-        );
+          )
+          .then(
+            () => this.whenIdle(() => this.widget.settled?.(), rehearsalWait),
+            () => undefined,
+          );
         // Its own small chunk: the start-up code holds only what the first screen needs.
         this.whenIdle(
           () =>
@@ -406,7 +410,9 @@ function ToTopButton({ stream, onTap }: { stream: ValueStream<number>; onTap: ()
       tabIndex={shown ? 0 : -1}
       onClick={onTap}
     >
-      <UpOutline fontSize={22} color="var(--zuv-color-primary)" />
+      <svg className={styles.toTopArrow} viewBox="0 0 48 48" aria-hidden="true">
+        <path d="M6 31 24 13l18 18" />
+      </svg>
     </button>
   );
 }

@@ -10,6 +10,8 @@ import { renderNavigator } from '../test/render';
 import { device, jsonReply, openedPage, testHost, eventually } from '../test/pages';
 import { setupPageTest } from '../test/pageTest';
 import '../zuvApp';
+import { HomePage } from './home/home';
+import { IndexPage } from './index';
 import { IndexFrame } from './indexFrame';
 import { PwdLoginPage } from './loginAndRegister/login_pwd';
 import { RegAgreementPage } from './loginAndRegister/regAgreement';
@@ -138,6 +140,35 @@ describe('tabs', () => {
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(recommendAsked).toBe(1);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a stored sign-in, "我的" is made ahead, out of sight and asking nothing until it is chosen', 'S1'],
+    ['without one, nothing is made ahead', undefined],
+  ])('once the first tab has settled: %s', async (_case, sessionCode) => {
+    device({ privacyFlag: 'true' }, sessionCode);
+    let personalAsked = 0;
+    server.use(
+      http.get(`${host}/personalCenter/info.htm`, () => (personalAsked++, jsonReply({ code: 1, errMsg: '' }))),
+    );
+    const firstTabs = vi.spyOn(IndexPage.prototype, 'createState');
+    const personal = vi.spyOn(HomePage.prototype, 'createState');
+    renderNavigator(new IndexFrame());
+    await act(async () => (firstTabs.mock.contexts[0] as IndexPage).settled?.());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const slot = screen.getByTestId('tab-slot-2');
+    expect(slot).toHaveAttribute('inert');
+    if (sessionCode === undefined) {
+      expect(slot).toBeEmptyDOMElement();
+      return;
+    }
+    expect(slot).toHaveTextContent('实名认证');
+    expect(personalAsked).toBe(0);
+    fireEvent.click(tab('我的'));
+    await eventually(() => expect(frame()).toHaveAttribute('data-index', '2'));
+    await eventually(() => expect(personalAsked).toBe(1));
+    expect(slot).not.toHaveAttribute('inert');
+    expect(personal).toHaveBeenCalledTimes(1);
   });
 
   it('a frame made on tab 1 with "ser" keeps that order page when "订单" is tapped again', async () => {

@@ -26,6 +26,9 @@ const tabs = [
 
 const agreedIn = (store: CachedStore): boolean => store.getBool('privacyFlag') === true;
 
+/** Runs `then` once the next frame has been drawn. */
+const afterFrame = (then: () => void): void => void requestAnimationFrame(() => setTimeout(then));
+
 /**
  * The shell: three tabs behind a bottom bar, each tab's page kept alive once
  * made, and the first-run consent laid over everything until the user agrees.
@@ -52,8 +55,16 @@ export class _IndexFrameState extends State<IndexFrame> {
   privacyAgreed = true;
   /** The user chose to browse without consent; lives only as long as this frame. */
   browseMode = false;
-  /** The tab pages, made when first chosen (the starting tab's at once), then kept for the frame's life. */
+  /**
+   * The tab pages, made when first chosen (the starting tab's at once) or ahead (`held`), then kept for
+   * the frame's life.
+   */
   pages: [StatefulWidget | null, StatefulWidget | null, StatefulWidget | null] = [null, null, null];
+  /**
+   * Tabs made ahead of their first choosing, their state not started until then: laid out unseen for
+   * one frame, then kept undrawn with that layout.
+   */
+  private readonly held: ('laying' | 'kept' | null)[] = [null, null, null];
 
   constructor(index: number, orderType: OrderTab) {
     super();
@@ -67,7 +78,7 @@ export class _IndexFrameState extends State<IndexFrame> {
     if (stores === null) void this.getKey();
     else this.privacyAgreed = agreedIn(stores.keyValue);
     // No sign-in test here: a frame made on tab 1 or 2 was made for a signed-in user.
-    if (this.index === 0) this.pages[0] = new IndexPage();
+    if (this.index === 0) this.pages[0] = this.firstTab();
     else void this.makeTab(this.index, this.orderType);
   }
 
@@ -88,7 +99,33 @@ export class _IndexFrameState extends State<IndexFrame> {
       if (!(page instanceof StatefulWidget)) return;
       this.pages[tab] = page;
     }
+    const held = this.held[tab] !== null;
     this.setState(then);
+    // A tab made ahead shows as it was laid out, and starts after that frame, which does not wait for it.
+    if (held) afterFrame(() => this.setState(() => (this.held[tab] = null)));
+  }
+
+  private firstTab(): IndexPage {
+    return new IndexPage(() => void this.holdPersonalTab());
+  }
+
+  /**
+   * Makes "我的" ahead for a user with a stored sign-in, once the first tab has settled: drawn out of
+   * sight and not started (nothing asked of the server), so that its first choosing only shows and
+   * starts it. The sign-in is tested as usual when the tab is chosen.
+   */
+  private async holdPersonalTab(): Promise<void> {
+    if (this.pages[2] !== null || (await this.whileMounted(ZuvLogin.sessionCode().catch(() => null))) === null) return;
+    let page: unknown;
+    try {
+      page = await this.whileMounted(loadPage('home', { info: {} }));
+    } catch {
+      return;
+    }
+    if (this.pages[2] !== null || !(page instanceof StatefulWidget)) return;
+    this.pages[2] = page;
+    this.setState(() => (this.held[2] = 'laying'));
+    afterFrame(() => this.setState(() => this.held[2] === 'laying' && (this.held[2] = 'kept')));
   }
 
   async getKey(): Promise<void> {
@@ -111,7 +148,7 @@ export class _IndexFrameState extends State<IndexFrame> {
     // Stored before any sign-in test: the first tab's poll reads it.
     store.setString('currentIndex', String(tab)).catch(() => undefined);
     if (tab === 0) {
-      this.pages[0] ??= new IndexPage();
+      this.pages[0] ??= this.firstTab();
       this.setState(() => (this.index = 0));
       return;
     }
@@ -224,17 +261,19 @@ export class _IndexFrameState extends State<IndexFrame> {
           <div className={styles.tabs}>
             {this.pages.map((page, slot) => {
               const shown = slot === this.index;
+              const laying = !shown && this.held[slot] === 'laying';
               return (
                 <div
                   key={slot}
                   // A hidden slot keeps its layout, so a tab shown again has its scroll position.
-                  className={shown ? styles.slot : `${styles.slot} ${undrawn}`}
+                  className={shown || laying ? styles.slot : `${styles.slot} ${undrawn}`}
+                  style={laying ? { opacity: 0 } : undefined}
                   data-testid={`tab-slot-${slot}`}
                   {...(shown ? {} : outOfReach)}
                 >
                   {page !== null && (
                     <OutOfSightWhen hidden={!shown}>
-                      <WidgetView widget={page} />
+                      <WidgetView widget={page} started={this.held[slot] === null} />
                     </OutOfSightWhen>
                   )}
                 </div>

@@ -1,25 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { BuildContextReact, PageRoute, useBuildContext, type NavigatorState, type RouteContent } from './navigator';
+import { BuildContextReact, PageRoute, type NavigatorState, type RouteContent } from './navigator';
 import { OutOfSight } from './outOfReach';
-import { StatefulWidget } from './widget';
+import { StatefulWidget, WidgetView } from './widget';
 import styles from './navigator.module.css';
-
-/**
- * A stateful view as it looks before its state starts: the state is made, but `initState` never runs,
- * so nothing is asked of the server and no timer is set. It is disposed when the view goes.
- */
-function UnstartedView({ widget }: { widget: StatefulWidget }): ReactNode {
-  const context = useBuildContext();
-  const [state] = useState(() => {
-    const made = widget.createState();
-    made._attach(widget, context, () => undefined);
-    return made;
-  });
-  useEffect(() => () => state._detach(), [state]);
-  return state.build(context);
-}
 
 /**
  * Draws a page once where pages show, unseen and out of reach, as it looks before its first reply,
@@ -53,7 +37,7 @@ export function rehearseRoute(navigator: NavigatorState, content: RouteContent):
       root.render(
         <BuildContextReact.Provider value={context}>
           <OutOfSight.Provider value={true}>
-            <UnstartedView widget={content} />
+            <WidgetView widget={content} started={false} />
           </OutOfSight.Provider>
         </BuildContextReact.Provider>,
       ),

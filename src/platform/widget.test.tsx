@@ -62,4 +62,22 @@ describe('WidgetView', () => {
     act(() => redraw(new Counter('b')));
     expect(screen.getByRole('button')).toHaveTextContent('b 2 a→b');
   });
+
+  it('not started, draws the state as it is before initState; started, runs initState once and draws again', () => {
+    builds = [];
+    const widget = new Counter('c');
+    let start!: (started: boolean) => void;
+    function Parent(): ReactNode {
+      const [started, setStarted] = useState(false);
+      start = setStarted;
+      return <WidgetView widget={widget} started={started} />;
+    }
+    renderNavigator(() => <Parent />);
+    expect(builds).toEqual(['c 0']);
+    act(() => start(true));
+    expect(builds).toEqual(['c 0', 'c 1']);
+    act(() => start(false));
+    act(() => start(true));
+    expect(screen.getByRole('button')).toHaveTextContent('c 1');
+  });
 });

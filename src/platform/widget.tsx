@@ -17,6 +17,7 @@ export abstract class State<W extends StatefulWidget> {
   private _disposed = false;
   private _rebuild: (() => void) | null = null;
   private _initializing = false;
+  private _started = false;
   private readonly _owned = new Set<() => void>();
 
   get mounted(): boolean {
@@ -109,7 +110,7 @@ export abstract class State<W extends StatefulWidget> {
     });
   }
 
-  /** @internal used by the host views only (`StateHost`, and `UnstartedView` of a rehearsal) */
+  /** @internal used by the host view only */
   _attach(widget: W, context: BuildContext, rebuild: () => void): void {
     this.widget = widget;
     this.context = context;
@@ -117,8 +118,10 @@ export abstract class State<W extends StatefulWidget> {
     this._mounted = true;
   }
 
-  /** @internal used by the host view only */
+  /** @internal used by the host view only: runs `initState` the first time only */
   _initialize(): void {
+    if (this._started) return;
+    this._started = true;
     this._initializing = true;
     try {
       this.initState();
@@ -136,7 +139,7 @@ export abstract class State<W extends StatefulWidget> {
     this.didUpdateWidget(old);
   }
 
-  /** @internal used by the host views only (`StateHost`, and `UnstartedView` of a rehearsal) */
+  /** @internal used by the host view only */
   _detach(): void {
     if (this._disposed) return;
     this._mounted = false;
@@ -152,20 +155,21 @@ export abstract class State<W extends StatefulWidget> {
 
 interface HostProps {
   widget: StatefulWidget;
+  started: boolean;
 }
 
 // A parent that draws again handing the same widget object leaves this view as it is: only the state's
 // own `setState` redraws it (a tab behind the one chosen, a page under the one pushed).
-const StateHost = memo(function StateHost({ widget }: HostProps): ReactNode {
+const StateHost = memo(function StateHost({ widget, started }: HostProps): ReactNode {
   const context = useBuildContext();
   const [, force] = useReducer((n: number) => n + 1, 0);
   // Made once, with its first widget: the state outlives every rebuild of this view.
   const [state] = useState(() => {
     const made = widget.createState();
     made._attach(widget, context, force);
-    made._initialize();
     return made;
   });
+  if (started) state._initialize();
   state._update(widget, context);
   useEffect(() => () => state._detach(), [state]);
   return state.build(context);
@@ -174,9 +178,19 @@ const StateHost = memo(function StateHost({ widget }: HostProps): ReactNode {
 /**
  * Shows a stateful view. A new object of the same class keeps the state (as a
  * rebuild would); a different class, or a different `identity`, makes a new one.
+ * Not `started`, the view is drawn as it looks before its state starts: `initState`
+ * waits until `started` is first true, so nothing is asked of the server and no timer is set.
  */
-export function WidgetView({ widget, identity }: { widget: StatefulWidget; identity?: string | number }): ReactNode {
-  return <StateHost key={`${classId(widget)}:${identity ?? ''}`} widget={widget} />;
+export function WidgetView({
+  widget,
+  identity,
+  started = true,
+}: {
+  widget: StatefulWidget;
+  identity?: string | number;
+  started?: boolean;
+}): ReactNode {
+  return <StateHost key={`${classId(widget)}:${identity ?? ''}`} widget={widget} started={started} />;
 }
 
 // Class names do not survive minification, so each class gets a number of its own.
