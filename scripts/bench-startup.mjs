@@ -95,14 +95,26 @@ function tapToPage(target, text) {
         capture: true,
         once: true,
       });
-      // By its text content, which asks for no layout as the text shown would, at each change: the page
-      // looked for is one the tap builds, whose text is nowhere in the document before.
+      // By text content, which asks for no layout as the text shown would, at each change: the page looked
+      // for has its text in the document once it is out of every inert part. Before the tap the text
+      // may be there already, in a page made ahead or rehearsed, which is out of reach until it shows.
+      const times = (text) => text.split(expected).length - 1;
+      const inReach = () => {
+        const inert = [...document.querySelectorAll('[inert]')].filter((e) => !e.parentElement?.closest('[inert]'));
+        return times(document.body.textContent) > inert.reduce((n, e) => n + times(e.textContent), 0);
+      };
       new MutationObserver((_records, observer) => {
-        if (!document.body.textContent.includes(expected)) return;
+        if (!inReach()) return;
         observer.disconnect();
         // The frame after the change is the one that shows it.
         requestAnimationFrame(() => requestAnimationFrame((at) => (window.__paintedAt = at)));
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['inert'],
+      });
     }, text);
     // A bare touch at the target's centre: the driver's own tap checks what the touch hits with listeners
     // of its own in the page, which would run inside the time measured.
