@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { eventually } from '../test/eventually';
 import { renderNavigator } from '../test/render';
 import { DialogRoute, Navigator, PageRoute, useBuildContext, type Route } from './navigator';
 import { dialogTitleId } from './navigatorView';
@@ -170,25 +171,31 @@ describe('NavigatorState', () => {
     expect(navigator.routes.length - 1).toBe(left);
   });
 
-  it('moves the focus into a route that shows and back to where it was when the route goes', () => {
+  it('moves the focus into a route that shows and back to where it was when the route goes', async () => {
     const { navigator } = renderNavigator(new CounterPage('home'));
     const opener = screen.getByRole('button', { name: 'home:0' });
     opener.focus();
     act(() => void navigator.push(new DialogRoute(() => <button type="button">inside</button>)));
-    expect(screen.getByRole('dialog')).toHaveFocus();
+    // Not inside the drawing that shows it, but right after.
+    expect(opener).toHaveFocus();
+    await eventually(() => expect(screen.getByRole('dialog')).toHaveFocus());
     act(() => void navigator.pop());
     expect(opener).toHaveFocus();
 
     act(() => void navigator.push(new CounterPage('next')));
-    expect(screen.getByText('next:0').closest('main')).toHaveFocus();
+    await eventually(() => expect(screen.getByText('next:0').closest('main')).toHaveFocus());
     act(() => void navigator.pop());
     expect(opener).toHaveFocus();
   });
 
-  it('leaves the focus where a route that shows has put it itself', () => {
+  it('leaves the focus where a route has put it itself, and a dialog above hands it back there', async () => {
     const { navigator } = renderNavigator(new CounterPage('home'));
     const Field = () => <input aria-label="搜索" ref={(element) => element?.focus()} />;
     act(() => void navigator.push(new PageRoute(() => <Field />)));
+    act(() => void navigator.push(new DialogRoute(() => <p>上面</p>)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    act(() => void navigator.pop());
     expect(screen.getByRole('textbox', { name: '搜索' })).toHaveFocus();
   });
 

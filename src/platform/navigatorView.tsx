@@ -30,8 +30,15 @@ function useRouteFocus(element: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const route = element.current;
     const opener = document.activeElement;
-    if (route !== null && !route.contains(opener)) route.focus({ preventScroll: true });
+    // Once the work that showed the route is done: focusing asks for the styles of the whole screen at
+    // once, and in the middle of that work it would have them worked out twice.
+    const timer = setTimeout(() => {
+      // By then another route may have come above it.
+      if (route === null || route.contains(document.activeElement) || route.closest('[inert]') !== null) return;
+      route.focus({ preventScroll: true });
+    });
     return () => {
+      clearTimeout(timer);
       // A stack reset takes the opener with it; a route still behind another keeps it out of reach.
       if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
         opener.focus({ preventScroll: true });
