@@ -4,6 +4,7 @@ import { chunkFailed, ZuvAlert } from '../common/zuvAlert';
 import { SignInGate } from '../common/signInGate';
 import { ZuvLogin } from '../common/zuvLogin';
 import type { OrderTab } from '../interface/orderTab';
+import { afterFrame } from '../platform/afterFrame';
 import { onTabListKeyDown, scrollRegion, tabProps } from '../platform/keyboard';
 import { outOfReach, OutOfSightWhen, undrawn } from '../platform/outOfReach';
 import { openedStores, openStores, type CachedStore } from '../platform/store';
@@ -25,9 +26,6 @@ const tabs = [
 ] as const;
 
 const agreedIn = (store: CachedStore): boolean => store.getBool('privacyFlag') === true;
-
-/** Runs `then` once the next frame has been drawn. */
-const afterFrame = (then: () => void): void => void requestAnimationFrame(() => setTimeout(then));
 
 /**
  * The shell: three tabs behind a bottom bar, each tab's page kept alive once

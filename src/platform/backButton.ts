@@ -1,3 +1,4 @@
+import { afterFrame } from './afterFrame';
 import { Shell } from './shell';
 import type { NavigatorState } from './navigator';
 
@@ -35,11 +36,9 @@ export function installBackHandlers(navigator: NavigatorState): () => void {
   // that opened the route, and no back press comes within a frame.
   const onChange = (): void => {
     if (!navigator.canPop()) return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (navigator.canPop()) arm();
-      }),
-    );
+    afterFrame(() => {
+      if (navigator.canPop()) arm();
+    });
   };
   window.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(onChange);

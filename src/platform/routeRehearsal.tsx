@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { afterFrame } from './afterFrame';
 import { BuildContextReact, PageRoute, type NavigatorState, type RouteContent } from './navigator';
 import { OutOfSight } from './outOfReach';
 import { StatefulWidget, WidgetView } from './widget';
@@ -48,11 +49,9 @@ export function rehearseRoute(navigator: NavigatorState, content: RouteContent):
     return Promise.resolve();
   }
   return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        takeAway();
-        resolve();
-      }),
-    ),
+    afterFrame(() => {
+      takeAway();
+      resolve();
+    }),
   );
 }
