@@ -1,7 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ZuvConfig } from '../config/config';
-import { HtmlView, sanitizeHtml } from './htmlView';
+import { HtmlView, sanitizeHtml as sanitizeToNodes } from './htmlView';
+
+/** The cleaned nodes written as HTML text, to compare. */
+function sanitizeHtml(html: string): string {
+  const box = document.createElement('div');
+  box.append(sanitizeToNodes(html));
+  return box.innerHTML;
+}
 
 const fileHost = 'https://file.zuv.test';
 ZuvConfig.fileHost = fileHost;
@@ -36,6 +43,15 @@ describe('HtmlView', () => {
   ])('does nothing on a tap on %s', (_, html, text) => {
     render(<HtmlView html={html} />);
     expect(fireEvent.click(screen.getByText(text))).toBe(false);
+  });
+
+  it('draws the kept look of text, and only the new text once it changes', () => {
+    const { container, rerender } = render(<HtmlView html={'<p style="color:#ff6600;position:fixed">旧</p>'} />);
+    const paragraph = screen.getByText('旧');
+    expect(paragraph.style.color).toBe('rgb(255, 102, 0)');
+    expect(paragraph.style.position).toBe('');
+    rerender(<HtmlView html="<b>新</b>" />);
+    expect(container.firstElementChild?.innerHTML).toBe('<b>新</b>');
   });
 
   it('shows the file server’s pictures and no other host’s', () => {
@@ -142,16 +158,20 @@ describe('sanitizeHtml', () => {
 describe('the look of text', () => {
   it.each([
     ['a highlighted search word', '企业<font color="red">官网</font>', '企业<font color="red">官网</font>'],
-    ['a colour in hex', '<span style="color:#ff6600">说明</span>', '<span style="color: #ff6600">说明</span>'],
+    [
+      'a colour in hex',
+      '<span style="color:#ff6600">说明</span>',
+      '<span style="color: rgb(255, 102, 0);">说明</span>',
+    ],
     [
       'a bold title with room around it',
       '<div style="margin-top: 20px;margin-bottom: 10px;font-weight: bold;">验收标准：</div>',
-      '<div style="margin-top: 20px; margin-bottom: 10px; font-weight: bold">验收标准：</div>',
+      '<div style="margin-top: 20px; margin-bottom: 10px; font-weight: bold;">验收标准：</div>',
     ],
     [
       'the look kept and the placing dropped',
       '<p style="position:fixed;color:rgb(255, 0, 0);inset:0">红</p>',
-      '<p style="color: rgb(255, 0, 0)">红</p>',
+      '<p style="color: rgb(255, 0, 0);">红</p>',
     ],
   ])('keeps %s', (_, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);

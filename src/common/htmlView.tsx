@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { LateInitializationError, ZuvConfig } from '../config/config';
 
 export interface HtmlViewProps {
@@ -26,12 +26,15 @@ const textTags = [
 const purifyOptions = {
   ALLOWED_TAGS: textTags,
   // No "href": a link stays as its text. No "id" or "name": they would shadow globals of the page.
-  // "style" and "color" pass only as `textStyle` and `colour` leave them.
-  ALLOWED_ATTR: ['src', 'alt', 'title', 'colspan', 'rowspan', 'start', 'dir', 'lang', 'style', 'color'],
+  // "color" passes only as `colour` leaves it; of "style", only what `textStyle` keeps is set (below).
+  ALLOWED_ATTR: ['src', 'alt', 'title', 'colspan', 'rowspan', 'start', 'dir', 'lang', 'color'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // What a dropped form control or plug-in holds is no prose either.
   ADD_FORBID_CONTENTS: ['textarea', 'select', 'option', 'object', 'embed'],
+  // Nodes, not text: text would be parsed once more where it is shown, and each style attribute in it
+  // refused once more by the page's policy (see `HtmlView`).
+  RETURN_DOM_FRAGMENT: true,
 };
 
 /** The origin pictures may come from: the app's own file server, or none while it is not set. */
@@ -91,36 +94,51 @@ export function textStyle(style: string): string {
 const purifier = DOMPurify();
 purifier.setConfig(purifyOptions);
 let allowedImageOrigin: string | null = null;
+// The page's policy refuses every style attribute written as text, and each refusal costs as much as
+// cleaning a short text does. The look of text that `textStyle` keeps is set through the element's
+// style instead, which the policy allows; the attribute itself goes.
+let look = '';
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName !== 'style' && data.attrName !== 'color') return;
-  const value = data.attrName === 'style' ? textStyle(data.attrValue) : (colour(data.attrValue) ?? '');
-  if (value === '') data.keepAttr = false;
-  else data.attrValue = value;
+  if (data.attrName === 'style') {
+    look = textStyle(data.attrValue);
+    data.keepAttr = false;
+  } else if (data.attrName === 'color') {
+    const value = colour(data.attrValue);
+    if (value === null) data.keepAttr = false;
+    else data.attrValue = value;
+  }
 });
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (look !== '' && node instanceof HTMLElement) node.style.cssText = look;
+  look = '';
   if (node.nodeName === 'IMG' && !isFromOrigin(node.getAttribute('src'), allowedImageOrigin)) node.remove();
 });
 
 /** The one cleaning of server HTML: text, its markup, the look of text and the file server's pictures. */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string): DocumentFragment {
   allowedImageOrigin = imageOrigin();
-  return purifier.sanitize(html);
+  look = '';
+  // The setting made once above asks for nodes; the typings know only a setting given with each call.
+  return purifier.sanitize(html) as unknown as DocumentFragment;
 }
+
+// The first cleaning runs DOMPurify's code cold: on a phone that costs as much as the next two, and it
+// would fall on the frame that shows the first text from the server. The pages that show such texts
+// are loaded ahead while the screen is idle (see `prefetchPages`), which is when this runs. No style
+// attribute in it: the page's policy would log its refusal.
+sanitizeHtml('<p><font color="red">.</font><b>.</b></p>');
 
 /**
  * Draws an HTML text after `sanitizeHtml` has cleaned it. A tap does nothing:
  * it must not navigate the app's own web view away from the app.
  */
 export function HtmlView({ html, className }: HtmlViewProps): ReactNode {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
   const box = useRef<HTMLDivElement>(null);
-  // The page's policy refuses style attributes that come with HTML text; the look of text that the
-  // cleaning kept is set on each element itself, which the policy allows.
+  // Drawn before the frame is painted, like the rest of the page; the nodes are this view's own, which
+  // React leaves alone since it draws no children here.
   useLayoutEffect(() => {
-    for (const element of box.current?.querySelectorAll<HTMLElement>('[style]') ?? []) {
-      element.style.cssText = element.getAttribute('style') ?? '';
-    }
-  }, [clean]);
+    box.current?.replaceChildren(sanitizeHtml(html));
+  }, [html]);
   const ignoreTaps = (event: MouseEvent<HTMLDivElement>) => event.preventDefault();
-  return <div ref={box} className={className} onClick={ignoreTaps} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div ref={box} className={className} onClick={ignoreTaps} />;
 }
