@@ -73,6 +73,16 @@ describe('loading', () => {
     await screen.findByText('连锁餐饮品牌全案策划');
   });
 
+  it('asks for the requirement once its first frame is drawn, and not at all when it has gone by then', async () => {
+    serveInfo(loaded());
+    open(5).unmount();
+    const { navigator } = open(2);
+    expect(asked).toEqual([]);
+    await screen.findByText('连锁餐饮品牌全案策划');
+    expect(asked).toEqual(['?id=2&platform=app&sessionCode=']);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('takes only the number 0 as success: "0" as text shows the message and keeps the placeholders', async () => {
     serveInfo({ code: '0', errMsg: '请升级客户端', info: requireDetail() });
     open();

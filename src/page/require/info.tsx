@@ -5,6 +5,7 @@ import { getRequireInfo } from '../../common/api/require';
 import { avatarThumbnailUrl, storedFileUrl } from '../../common/fileUrls';
 import { OneAtATime } from '../../common/form/form';
 import { HtmlView } from '../../common/htmlView';
+import { afterFrame } from '../../platform/afterFrame';
 import { logoPlaceholder } from '../../common/logoPlaceholder';
 import { valueText } from '../../common/money';
 import { openPage } from '../../common/pageLoader';
@@ -85,8 +86,11 @@ export class _RequireInfoState extends State<RequireInfoPage> {
     super();
   }
 
+  // The first frame answers the tap that opened the page. Asked within it, a quick reply could come
+  // before it is painted, and drawing the whole requirement (its description cleaned, its pictures)
+  // would then hold it back.
   override initState(): void {
-    void this.renderData();
+    afterFrame(() => this.mounted && void this.renderData());
   }
 
   async renderData(): Promise<void> {
