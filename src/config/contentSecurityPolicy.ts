@@ -21,13 +21,6 @@ function originOf(name: keyof PolicyHosts, address: string): string[] {
   return [origin];
 }
 
-/**
- * The page's Content-Security-Policy. Scripts come from the app alone; the PDF
- * decoders compile WebAssembly wherever the page's policy reaches them (a
- * worker made from a blob, as in the phone shell, or the engine's fallback on
- * the page itself). Requests go to the three endpoints only, pictures come from
- * the file server, and the web view's frame may show any web page.
- */
 /** The distinct origins of the three endpoints, which the page connects to ahead of its first request. */
 export function endpointOrigins(hosts: PolicyHosts): string[] {
   return [
@@ -39,6 +32,15 @@ export function endpointOrigins(hosts: PolicyHosts): string[] {
   ];
 }
 
+/**
+ * The page's Content-Security-Policy. Scripts come from the app alone; the PDF
+ * decoders compile WebAssembly wherever the page's policy reaches them (a
+ * worker made from a blob, as in the phone shell, or the engine's fallback on
+ * the page itself). Requests go to the three endpoints only, pictures come from
+ * the file server, and the web view's frame may show any web page. Styles come
+ * from the app's own sheets or are set through the CSSOM: a style attribute
+ * written as text is refused.
+ */
 export function contentSecurityPolicy(hosts: PolicyHosts): string {
   const fileOrigin = originOf('fileHost', hosts.fileHost);
   const endpoints = [
