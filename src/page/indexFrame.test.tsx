@@ -154,9 +154,19 @@ describe('tabs', () => {
     const firstTabs = vi.spyOn(IndexPage.prototype, 'createState');
     const personal = vi.spyOn(HomePage.prototype, 'createState');
     renderNavigator(new IndexFrame());
+    const slot = screen.getByTestId('tab-slot-2');
+    // Each look of the slot while it holds the page: out of reach throughout, and never drawn while inert,
+    // since its content would then be restyled as a whole in the tap that shows it.
+    const looks = new Set<string>();
+    new MutationObserver(() => {
+      if (slot.childElementCount === 0) return;
+      const drawn = !slot.classList.contains('undrawn');
+      looks.add(
+        `${drawn ? `drawn at ${slot.style.zIndex}` : 'undrawn'} ${slot.getAttribute('aria-hidden')} ${slot.hasAttribute('inert')}`,
+      );
+    }).observe(slot, { attributes: true, childList: true });
     await act(async () => (firstTabs.mock.contexts[0] as IndexPage).settled?.());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    const slot = screen.getByTestId('tab-slot-2');
     expect(slot).toHaveAttribute('inert');
     if (sessionCode === undefined) {
       expect(slot).toBeEmptyDOMElement();
@@ -164,6 +174,7 @@ describe('tabs', () => {
     }
     expect(slot).toHaveTextContent('实名认证');
     expect(personalAsked).toBe(0);
+    expect([...looks]).toEqual(['drawn at -1 true false', 'undrawn true true']);
     fireEvent.click(tab('我的'));
     await eventually(() => expect(frame()).toHaveAttribute('data-index', '2'));
     await eventually(() => expect(personalAsked).toBe(1));

@@ -265,9 +265,12 @@ export class _IndexFrameState extends State<IndexFrame> {
                   key={slot}
                   // A hidden slot keeps its layout, so a tab shown again has its scroll position.
                   className={shown || laying ? styles.slot : `${styles.slot} ${undrawn}`}
-                  style={laying ? { opacity: 0 } : undefined}
+                  // Laid out, for one frame, under the shown tab, which takes every touch. Not inert: its
+                  // content would be restyled as a whole once shown without it. Made inert as it is undrawn,
+                  // the content is not restyled until drawn again, and then finds itself as it was.
+                  style={laying ? { opacity: 0, zIndex: -1 } : undefined}
                   data-testid={`tab-slot-${slot}`}
-                  {...(shown ? {} : outOfReach)}
+                  {...(shown ? {} : laying ? { 'aria-hidden': true } : outOfReach)}
                 >
                   {page !== null && (
                     <OutOfSightWhen hidden={!shown}>
