@@ -79,15 +79,22 @@ async function measure(browser, url, ready, signIn) {
 const idleBeforeTap = 3000;
 
 /**
- * Taps `target` once the first rows show and the browser has been idle a while, and answers the
- * milliseconds from the finger's touch to the first frame painted with `text` on the screen.
+ * Taps the element that the page's expression `target` finds, once the first rows show and the browser
+ * has been idle a while, and answers the milliseconds from the finger's touch to the first frame painted
+ * with `text` on the screen.
  */
 function tapToPage(target, text) {
   return async (page, cdp) => {
     await untilFirstRow(page, cdp);
     await page.waitForTimeout(idleBeforeTap);
-    const box = await target(page).boundingBox();
-    if (box === null) throw new Error(`nothing to tap for "${text}"`);
+    // Found by the page itself rather than by the driver's locators: once used, those leave the driver's
+    // script in the page, listening to every touch and click (not passively), which the tap would then wait on.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => { const box = (${target})?.getBoundingClientRect(); return box && { x: box.x, y: box.y, width: box.width, height: box.height }; })()`,
+      returnByValue: true,
+    });
+    const box = result.value;
+    if (!box) throw new Error(`nothing to tap for "${text}"`);
     await page.evaluate((expected) => {
       window.__tapAt = undefined;
       window.__paintedAt = undefined;
@@ -181,8 +188,11 @@ await benchStack(
     await measure(browser, `${appUrl}/__blank.html`, untilLoaded);
     await measure(browser, `${appUrl}/__floor/`, untilFirstRow);
     await measure(browser, `${appUrl}/`, untilFirstRow);
-    const tapHome = tapToPage((page) => page.getByRole('tab', { name: '我的' }), '实名认证');
-    const tapRow = tapToPage((page) => page.getByTestId('feed-row').first(), '需求详情');
+    const tapHome = tapToPage(
+      `[...document.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent === '我的')`,
+      '实名认证',
+    );
+    const tapRow = tapToPage(`document.querySelector('[data-testid="feed-row"]')`, '需求详情');
     for (let i = 0; i < runs; i++) {
       await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
       times.blank.push(Number(await measure(browser, `${appUrl}/__blank.html`, untilLoaded)));
